@@ -1,0 +1,141 @@
+import { http, HttpResponse, delay, type HttpHandler } from 'msw'
+import { takeFault } from './faults'
+import { requestLog } from './log'
+import { saveSoon } from './db/store'
+import { userByToken, type DemoUser } from './db/users'
+
+// Building blocks of the demo backend's handlers.
+export const API = '*/demo-api/api/'
+export const FILES = '*/demo-api/'
+
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  data?: T
+  count?: number
+  [extra: string]: unknown
+}
+
+export const ok = <T>(data?: T, msg = 'success', extra: Record<string, unknown> = {}): Envelope<T> => ({
+  code: 1,
+  msg,
+  data: data as T,
+  ...extra,
+})
+export const fail = (msg: string, code: number | string = 0, data: unknown = []): Envelope => ({ code, msg, data })
+export const list = <T>(rows: T[], count: number, msg = 'success'): Envelope<T[]> => ({ code: 1, msg, data: rows, count })
+export const expired = (): Envelope => ({ code: -201, msg: '登录已过期,请重新登录', data: [] })
+
+export interface Ctx {
+  path: string
+  body: Record<string, string>
+  files: Record<string, File>
+  query: Record<string, string>
+  headers: Record<string, string>
+  token: string
+  /** The signed-in user, when the token is valid. */
+  user: DemoUser | undefined
+  request: Request
+}
+
+type Handler = (ctx: Ctx) => Envelope | Response | Promise<Envelope | Response>
+
+/** Values a form sent under `a[0][b]` style names, as nested records. */
+export function nested(body: Record<string, string>, prefix: string): Record<string, string>[] {
+  const rows: Record<string, string>[] = []
+  const re = new RegExp('^' + prefix.replace(/[[\]]/g, '\\$&') + '\\[(\\d+)\\]\\[([^\\]]+)\\]$')
+  for (const [k, v] of Object.entries(body)) {
+    const m = re.exec(k)
+    if (m) (rows[Number(m[1])] ??= {})[m[2]] = v
+  }
+  return rows.filter(Boolean)
+}
+
+async function readBody(request: Request): Promise<{ body: Record<string, string>; files: Record<string, File> }> {
+  const body: Record<string, string> = {}
+  const files: Record<string, File> = {}
+  const type = request.headers.get('content-type') ?? ''
+  if (request.method === 'GET') return { body, files }
+  if (type.includes('multipart/form-data')) {
+    const form = await request.formData()
+    form.forEach((v, k) => {
+      if (typeof v === 'string') body[k] = v
+      else files[k] = v as File
+    })
+  } else {
+    const text = await request.text()
+    new URLSearchParams(text).forEach((v, k) => (body[k] = v))
+  }
+  return { body, files }
+}
+
+async function faulty(path: string): Promise<Response | undefined> {
+  const f = takeFault(path)
+  if (!f) return undefined
+  switch (f.kind) {
+    case 'code':
+      return HttpResponse.json({ code: f.code, msg: f.msg ?? '', data: [] })
+    case 'html':
+      return new HttpResponse('<html><body>502 Bad Gateway</body></html>', {
+        status: 200,
+        headers: { 'Content-Type': 'text/html' },
+      })
+    case 'network':
+      return HttpResponse.error()
+    case 'status':
+      return HttpResponse.json(f.body ?? { code: 0, msg: 'Internal Server Error' }, { status: f.status })
+    case 'delay':
+      await delay(f.ms)
+      return undefined
+  }
+}
+
+/** One backend path. POST is the rule; a GET path reads its fields from the query. */
+export function route(path: string, handler: Handler): HttpHandler {
+  return http.all(API + path, async ({ request }) => {
+    const url = new URL(request.url)
+    const query = Object.fromEntries(url.searchParams)
+    const { body, files } = await readBody(request)
+    const headers: Record<string, string> = {}
+    request.headers.forEach((v, k) => (headers[k] = v))
+    const fields = request.method === 'GET' ? query : body
+    requestLog.push({ path, method: request.method, headers, body: fields })
+    const broken = await faulty(path)
+    if (broken) return broken
+    const token = request.headers.get('user-token') ?? request.headers.get('user_token') ?? ''
+    const res = await handler({ path, body: fields, files, query, headers, token, user: userByToken(token), request })
+    saveSoon()
+    return res instanceof Response ? res : HttpResponse.json(res)
+  })
+}
+
+/** A path that needs a signed-in user: answers -201 without one. */
+export function authed(path: string, handler: (ctx: Ctx & { user: DemoUser }) => ReturnType<Handler>): HttpHandler {
+  return route(path, (ctx) => (ctx.user ? handler(ctx as Ctx & { user: DemoUser }) : expired()))
+}
+
+/** Integer cents to the backend's money text: 1234 -> "12.34". */
+export function money(cents: number): string {
+  const neg = cents < 0
+  const c = Math.abs(Math.round(cents))
+  return (neg ? '-' : '') + Math.floor(c / 100) + '.' + String(c % 100).padStart(2, '0')
+}
+
+/** The backend's money text to integer cents. */
+export function cents(text: string | number | undefined): number {
+  if (text === undefined || text === '') return 0
+  const s = String(text).trim()
+  const m = /^(-)?(\d+)(?:\.(\d{1,2})\d*)?$/.exec(s)
+  if (!m) return NaN
+  return (m[1] ? -1 : 1) * (Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0')))
+}
+
+export function now(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
+export function dateText(ts = now()): string {
+  const d = new Date(ts * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}

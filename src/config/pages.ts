@@ -1,0 +1,217 @@
+// The app configuration: every page of the app, the tab bar and the preload groups.
+// A route that is not listed here cannot be opened.
+
+export interface WindowSettings {
+  navigationStyle?: 'custom' | 'default'
+  navigationBarTextStyle?: 'black' | 'white'
+  navigationBarTitleText?: string
+  navigationBarBackgroundColor?: string
+  backgroundColor?: string
+  enablePullDownRefresh?: boolean
+  backgroundTextStyle?: 'dark' | 'light'
+  pullToRefresh?: { color: string; style: 'circle' | 'default' }
+  bounce?: 'none'
+  scrollEnabled?: boolean
+  titleNView?: { buttons: { icon: 'share' | 'phone'; fontSize: string; color: string }[] }
+}
+
+export interface RouteMeta {
+  /** Back leaves the app here. */
+  isQuit?: boolean
+  isTabBar?: boolean
+}
+
+export interface RouteConfig {
+  path: string
+  /** The title the page's own bar shows (empty where the page sets it or draws none). */
+  title: string
+  meta?: RouteMeta
+  window?: WindowSettings
+}
+
+export const APP_NAME = 'Tessaro'
+export const ENTRY_PAGE = 'pages/user/lead'
+
+export const windowDefaults: Required<Pick<WindowSettings, 'navigationStyle' | 'navigationBarTextStyle' | 'navigationBarTitleText' | 'navigationBarBackgroundColor' | 'backgroundColor'>> = {
+  navigationStyle: 'custom',
+  navigationBarTextStyle: 'black',
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#ffffff',
+}
+
+export const routes: RouteConfig[] = [
+  { path: 'pages/index/index', title: '', meta: { isQuit: true, isTabBar: true }, window: { enablePullDownRefresh: true, backgroundTextStyle: 'dark', pullToRefresh: { color: '#FF5001', style: 'circle' } } },
+  { path: 'pages/index/car', title: '购物车', meta: { isQuit: true, isTabBar: true }, window: { enablePullDownRefresh: true, backgroundTextStyle: 'dark', pullToRefresh: { color: '#FF5001', style: 'circle' } } },
+  { path: 'pages/index/sub/gg_detail', title: '详情' },
+  { path: 'pages/index/sub/cate', title: '' },
+  { path: 'pages/index/sub/catespecial', title: '' },
+  { path: 'pages/index/sub/cate_list', title: '' },
+  { path: 'pages/index/sub/search', title: '' },
+  { path: 'pages/index/sub/search_result', title: '' },
+  { path: 'pages/index/sub/buy', title: '我要求购' },
+  { path: 'pages/index/sub/pricingClass', title: '自助核价' },
+  { path: 'pages/index/sub/chat', title: '客服', window: { navigationStyle: 'default', navigationBarTitleText: '客服', bounce: 'none', titleNView: { buttons: [{ icon: 'phone', fontSize: '22px', color: '#999999' }] } } },
+  { path: 'pages/index/sub/morekind', title: '更多品种' },
+  { path: 'pages/public/login', title: '' },
+  { path: 'pages/public/codeLogin', title: '' },
+  { path: 'pages/public/wxLogin', title: '', window: { navigationBarTitleText: '小程序授权登录' } },
+  { path: 'pages/public/wxBandPhone', title: '', window: { navigationBarTitleText: '绑定手机号' } },
+  { path: 'pages/public/sub/webview', title: '' },
+  { path: 'pages/public/sub/forget', title: '' },
+  { path: 'pages/public/sub/bind_tel', title: '' },
+  { path: 'pages/public/sub/reg', title: '' },
+  { path: 'pages/user/lead', title: '', meta: { isQuit: true } },
+  { path: 'pages/user/user', title: '', meta: { isQuit: true, isTabBar: true }, window: { enablePullDownRefresh: true, backgroundTextStyle: 'dark', pullToRefresh: { color: '#FF5001', style: 'circle' } } },
+  { path: 'pages/user/sub/modifyPass', title: '修改支付密码' },
+  { path: 'pages/user/sub/xieyi', title: '注册协议' },
+  { path: 'pages/user/sub/address', title: '地址管理' },
+  { path: 'pages/user/sub/userinfo', title: '我的资料' },
+  { path: 'pages/user/sub/tel', title: '' },
+  { path: 'pages/user/sub/test_tel', title: '验证手机号' },
+  { path: 'pages/user/sub/code', title: '验证码' },
+  { path: 'pages/user/sub/qiandao', title: '每日签到' },
+  { path: 'pages/user/sub/mingxi_jifen', title: '积分明细' },
+  { path: 'pages/user/sub/set', title: '设置' },
+  { path: 'pages/user/sub/edit_pwd', title: '修改密码' },
+  { path: 'pages/user/sub/fankui', title: '我要反馈' },
+  { path: 'pages/user/sub/jubao', title: '投诉' },
+  { path: 'pages/user/sub/closeAccount', title: '注销账号' },
+  { path: 'pages/user/sub/feedbackRecord', title: '历史反馈', window: { navigationBarTitleText: '历史反馈' } },
+  { path: 'pages/user/sub/yinsi', title: '隐私政策' },
+  { path: 'pages/user/sub/about', title: '关于我们' },
+  { path: 'pages/user/sub/shimingrenzheng', title: '实名认证' },
+  { path: 'pages/user/sub/address_add', title: '' },
+  { path: 'pages/user/sub/alipay', title: '支付宝' },
+  { path: 'pages/user/sub/bind', title: '绑定' },
+  { path: 'pages/user/sub/collect', title: '我的收藏' },
+  { path: 'pages/user/sub/contact', title: '联系客服' },
+  { path: 'pages/user/sub/footer', title: '我的足迹' },
+  { path: 'pages/user/sub/qianbao', title: '我的钱包' },
+  { path: 'pages/user/sub/tixian', title: '提现' },
+  { path: 'pages/user/sub/tuiguang', title: '邀请好友' },
+  { path: 'pages/user/sub/tx_succ', title: '提现' },
+  { path: 'pages/user/sub/wechat', title: '微信' },
+  { path: 'pages/user/sub/huankuan', title: '还款' },
+  { path: 'pages/user/sub/pay_word1', title: '修改支付密码' },
+  { path: 'pages/user/sub/yue_info', title: '提现明细' },
+  { path: 'pages/user/sub/hk_succ', title: '还款成功' },
+  { path: 'pages/user/sub/my_public', title: '我的发布' },
+  { path: 'pages/user/sub/my_buy', title: '我的求购' },
+  { path: 'pages/user/sub/buy_detail', title: '求购详情' },
+  { path: 'pages/user/sub/coupon', title: '我的优惠券' },
+  { path: 'pages/user/sub/integral', title: '积分商城' },
+  { path: 'pages/user/sub/dhjl', title: '兑换记录' },
+  { path: 'pages/user/sub/renzheng', title: '商家入驻' },
+  { path: 'pages/user/sub/zizhi', title: '商家入驻' },
+  { path: 'pages/user/sub/renzheng_succ', title: '' },
+  { path: 'pages/user/sub/my_team', title: '我的团队' },
+  { path: 'pages/user/sub/salesman_bill', title: '去开单', window: { navigationBarTitleText: '去开单' } },
+  { path: 'pages/user/sub/salesman_order_list', title: '我的开单', window: { navigationBarTitleText: '我的开单' } },
+  { path: 'pages/user/sub/salesman_recent_customer', title: '最近使用客户', window: { navigationBarTitleText: '最近使用客户' } },
+  { path: 'pages/user/sub/salesman_cate_l1', title: '选择分类', window: { navigationBarTitleText: '选择分类' } },
+  { path: 'pages/user/sub/salesman_cate', title: '', window: { navigationBarTitleText: '选择分类' } },
+  { path: 'pages/user/sub/salesman_goods_list', title: '', window: { navigationBarTitleText: '商品列表' } },
+  { path: 'pages/user/sub/salesman_goods_detail', title: '商品详情', window: { navigationBarTitleText: '商品详情' } },
+  { path: 'pages/user/sub/salesman_bill_success', title: '开单成功', window: { navigationBarTitleText: '开单成功' } },
+  { path: 'pages/user/sub/team_detail', title: '' },
+  { path: 'pages/user/sub/modify-password/index', title: '修改密码', window: { navigationBarTitleText: '修改密码' } },
+  { path: 'pages/user/sub/modify-change-password/index', title: '修改密码', window: { navigationBarTitleText: '修改密码' } },
+  { path: 'pages/user/sub/modify-password-verify-phone/index', title: '修改支付密码', window: { navigationBarTitleText: '验证码验证手机号' } },
+  { path: 'pages/user/sub/modify-pay-password/index', title: '修改支付密码', window: { navigationBarTitleText: '修改支付密码', scrollEnabled: true } },
+  { path: 'pages/user/sub/change-pay-password/index', title: '', window: { navigationBarTitleText: '支付密码' } },
+  { path: 'pages/user/sub/change-newphone/index', title: '绑定新手机', window: { navigationBarTitleText: '绑定新手机' } },
+  { path: 'pages/user/sub/balanceDetail', title: '余额明细', window: { navigationBarTitleText: '秒杀' } },
+  { path: 'pages/user/sub/AutomaticNuclearPrice', title: '自助核价' },
+  { path: 'pages/user/sub/featureSelection', title: '自助核价' },
+  { path: 'pages/good/liuyan', title: '评价详情' },
+  { path: 'pages/good/shop_list', title: '商家列表' },
+  { path: 'pages/good/shop_search', title: '' },
+  { path: 'pages/good/shop', title: '' },
+  { path: 'pages/good/customization/customization', title: '定制商品' },
+  { path: 'pages/good/customization/detail', title: '' },
+  { path: 'pages/good/customization/submit_order', title: '确认订单' },
+  { path: 'pages/good/customization/order_list', title: '定制订单' },
+  { path: 'pages/good/customization/order_detail', title: '订单详情' },
+  { path: 'pages/good/detail', title: '商品详情', window: { navigationStyle: 'default', navigationBarTitleText: '商品详情', titleNView: { buttons: [{ icon: 'share', fontSize: '20px', color: '#999999' }] } } },
+  { path: 'pages/good/comment_list', title: '全部评价' },
+  { path: 'pages/good/drawCoupon', title: '领券中心' },
+  { path: 'pages/good/jf_detail', title: '商品详情' },
+  { path: 'pages/good/goodsList', title: '', window: { navigationBarTitleText: '活动商品' } },
+  { path: 'pages/good/seckill-list/index', title: '限时秒杀', window: { navigationBarTitleText: '秒杀' } },
+  { path: 'pages/order/tk_detail', title: '订单详情' },
+  { path: 'pages/order/submit_order', title: '确认订单' },
+  { path: 'pages/order/pay_order', title: '支付订单' },
+  { path: 'pages/order/pay_success', title: '支付结果' },
+  { path: 'pages/order/shezhang_success', title: '支付成功' },
+  { path: 'pages/order/danbaoxieyi', title: '平台担保协议' },
+  { path: 'pages/order/order_list', title: '我的订单' },
+  { path: 'pages/order/sub_order_list', title: '我的订单', window: { navigationBarTitleText: '我的订单' } },
+  { path: 'pages/order/order_detail', title: '订单详情' },
+  { path: 'pages/order/shouhou', title: '申请售后' },
+  { path: 'pages/order/wuliu', title: '查看物流' },
+  { path: 'pages/order/comment', title: '评价' },
+  { path: 'pages/order/submit_jforder', title: '确认订单' },
+  { path: 'pages/order/jfpay_order', title: '支付订单' },
+  { path: 'pages/order/jfpay_success', title: '兑换结果' },
+  { path: 'pages/order/ApplyForAfterSales', title: '退款/售后', window: { navigationBarTitleText: '售后' } },
+  { path: 'pages/order/shouhouInfo', title: '订单详情', window: { navigationBarTitleText: '订单详情' } },
+  { path: 'pages/order/afterorder-sendback/index', title: '填写寄回信息', window: { navigationBarTitleText: '填写寄回信息' } },
+  { path: 'pages/order/afterorder-logistics/index', title: '选择物流公司' },
+  { path: 'pages/quanzi/quanzi', title: '分享', meta: { isQuit: true, isTabBar: true } },
+  { path: 'pages/quanzi/sub/detail', title: '详情' },
+  { path: 'pages/quanzi/sub/public', title: '发布帖子' },
+  { path: 'pages/quanzi/sub/good', title: '选择商品' },
+  { path: 'pages/quanzi/sub/audit', title: '', window: { navigationBarTitleText: '秒杀' } },
+  { path: 'pages/msg/my_msg', title: '我的消息', meta: { isQuit: true, isTabBar: true } },
+  { path: 'pages/msg/sub/order_msg', title: '平台订单消息' },
+  { path: 'pages/msg/sub/system_msg', title: '平台消息' },
+  { path: 'pages/notice/detail', title: '详情' },
+]
+
+export interface TabItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBar = {
+  fontSize: '13px',
+  color: '#BFBFBF',
+  selectedColor: '#13BBB7',
+  backgroundColor: '#ffffff',
+  borderStyle: 'rgba(0, 0, 0, 0.4)',
+  height: '50px',
+  list: [
+    { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/tabs/zhun.svg', selectedIconPath: 'static/tabs/zhu.svg' },
+    { pagePath: 'pages/msg/my_msg', text: '消息', iconPath: 'static/tabs/xinn.svg', selectedIconPath: 'static/tabs/xin.svg' },
+    { pagePath: 'pages/quanzi/quanzi', text: '分享', iconPath: 'static/tabs/fenn.svg', selectedIconPath: 'static/tabs/fen.svg' },
+    { pagePath: 'pages/index/car', text: '购物车', iconPath: 'static/tabs/goun.svg', selectedIconPath: 'static/tabs/gou.svg' },
+    { pagePath: 'pages/user/user', text: '我的', iconPath: 'static/tabs/renn.svg', selectedIconPath: 'static/tabs/ren.svg' },
+  ] as TabItem[],
+}
+
+/** Route groups loaded ahead when a tab page opens. */
+export const preloadRule: Record<string, string[]> = {
+  'pages/index/index': ['pages/index/sub', 'pages/good', 'pages/public/sub'],
+  'pages/index/car': ['pages/order', 'pages/good'],
+  'pages/user/user': ['pages/user/sub', 'pages/order'],
+  'pages/msg/my_msg': ['pages/msg/sub'],
+}
+
+export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+
+export function findRoute(path: string): RouteConfig | undefined {
+  return byPath.get(path.replace(/^\/+/, ''))
+}
+
+export function isTabRoute(path: string): boolean {
+  return !!findRoute(path)?.meta?.isTabBar
+}
+
+export function windowOf(path: string): WindowSettings {
+  return { ...windowDefaults, ...findRoute(path)?.window }
+}

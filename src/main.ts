@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/style/base.css'
+import './styles/app.css'
+import App from './App.vue'
+import { IS_DEMO } from './config/env'
+
+// Log, debug and info output is off; warnings and errors still reach the console.
+if (import.meta.env.PROD) {
+  const quiet = () => {}
+  console.log = quiet
+  console.debug = quiet
+  console.info = quiet
+}
+
+async function boot(): Promise<void> {
+  if (IS_DEMO) {
+    const { startDemoBackend } = await import('../mock/browser')
+    await startDemoBackend()
+  }
+  const app = createApp(App)
+  app.use(createPinia())
+  app.mount('#app')
+}
+
+void boot()

@@ -1,0 +1,10 @@
+// The platform layer: what the phone framework offers, in one place.
+export * from './navigator'
+export * from './lifecycle'
+export * from './storage'
+export * as events from './events'
+export * from './ui'
+export * from './tabbar'
+export * from './device'
+export * from './app'
+export * from './url'

@@ -1,0 +1,71 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { UnavailableError } from './unavailable'
+
+// Camera and album through a file input: the phone browser offers camera or album itself.
+export interface ChosenFile {
+  /** An object URL the page can show and the upload module can send. */
+  path: string
+  file: File
+  size: number
+}
+
+function pick(accept: string, multiple: boolean, capture?: 'environment'): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', capture)
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      if (files.length) resolve(files)
+      else reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const toChosen = (f: File): ChosenFile => ({ path: URL.createObjectURL(f), file: f, size: f.size })
+
+export async function chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenFile[]> {
+  const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
+  const files = await pick('image/*', (o.count ?? 9) > 1, camera ? 'environment' : undefined)
+  return files.slice(0, o.count ?? 9).map(toChosen)
+}
+
+export async function chooseVideo(o: { sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenFile & { duration: number }> {
+  const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
+  const [f] = await pick('video/*', false, camera ? 'environment' : undefined)
+  return { ...toChosen(f), duration: 0 }
+}
+
+export function previewImage(o: { urls: string[]; current?: number | string }): void {
+  const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0)
+  showImagePreview({ images: o.urls, startPosition: start })
+}
+
+/** Saving to the photo album: a browser downloads the picture instead. */
+export async function saveImageToPhotosAlbum(url: string): Promise<void> {
+  const a = document.createElement('a')
+  a.href = url
+  a.download = url.split('/').pop() || 'image'
+  a.click()
+}
+
+/** Reads a chosen file as a data URL (for answers that take pictures as Base64). */
+export function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(String(r.result))
+    r.onerror = () => reject(new UnavailableError('readFile'))
+    r.readAsDataURL(file)
+  })
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+
+// Every route loads one probe page that records its life-cycle.
+const log: string[] = []
+vi.mock('@/config/page-loader', () => ({
+  loadPage: async () => probe,
+  preloadGroups: () => {},
+  hasPageModule: () => true,
+}))
+
+const { onLoad, onShow, onHide, onUnload, usePage } = await import('./lifecycle')
+const probe = defineComponent({
+  setup() {
+    const page = usePage()!
+    const typed = ref('')
+    onLoad((q) => log.push(`load ${page.route} ${JSON.stringify(q)}`))
+    onShow(() => log.push(`show ${page.route}`))
+    onHide(() => log.push(`hide ${page.route}`))
+    onUnload(() => log.push(`unload ${page.route}`))
+    return () => h('input', { class: 'probe', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+  },
+})
+
+const nav = await import('./navigator')
+const { default: PageStack } = await import('./views/PageStack.vue')
+
+let app: App
+beforeEach(() => {
+  log.length = 0
+  nav.resetNavigator()
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp(PageStack)
+  app.mount(el)
+})
+afterEach(() => app.unmount())
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+const routes = () => nav.getCurrentPages().map((p) => p.route)
+
+describe('navigator operations', () => {
+  type Step = [op: 'open' | 'redirect' | 'switchTab' | 'relaunch' | 'back', arg?: string | number]
+  const cases: { name: string; start: string; steps: Step[]; stack: string[]; events: string[]; error?: RegExp }[] = [
+    {
+      name: 'open pushes and hides the covered page',
+      start: '/pages/index/index',
+      steps: [['open', '/pages/good/detail?id=12&k=%E5%B8%83']],
+      stack: ['pages/index/index', 'pages/good/detail'],
+      events: ['hide pages/index/index', 'load pages/good/detail {"id":"12","k":"%E5%B8%83"}', 'show pages/good/detail'],
+    },
+    {
+      name: 'open refuses an unregistered route',
+      start: '/pages/index/index',
+      steps: [['open', '/pages/nowhere/page']],
+      stack: ['pages/index/index'],
+      events: [],
+      error: /not found/,
+    },
+    {
+      name: 'open refuses a tab route',
+      start: '/pages/good/detail',
+      steps: [['open', '/pages/index/car']],
+      stack: ['pages/good/detail'],
+      events: [],
+      error: /tabbar/,
+    },
+    {
+      name: 'redirect closes the top page',
+      start: '/pages/index/index',
+      steps: [['open', '/pages/good/detail?id=1'], ['redirect', '/pages/order/submit_order?cart_id=5']],
+      stack: ['pages/index/index', 'pages/order/submit_order'],
+      events: ['unload pages/good/detail', 'load pages/order/submit_order {"cart_id":"5"}', 'show pages/order/submit_order'],
+    },
+    {
+      name: 'switchTab closes every non-tab page',
+      start: '/pages/index/index',
+      steps: [['open', '/pages/good/detail'], ['open', '/pages/good/shop'], ['switchTab', '/pages/index/car']],
+      stack: ['pages/index/car'],
+      events: ['unload pages/good/shop', 'unload pages/good/detail', 'load pages/index/car {}', 'show pages/index/car'],
+    },
+    {
+      name: 'switchTab back to a live tab shows it without loading again',
+      start: '/pages/index/index',
+      steps: [['switchTab', '/pages/user/user'], ['switchTab', '/pages/index/index']],
+      stack: ['pages/index/index'],
+      events: ['hide pages/user/user', 'show pages/index/index'],
+    },
+    {
+      name: 'relaunch closes every page, tabs included',
+      start: '/pages/index/index',
+      steps: [['switchTab', '/pages/user/user'], ['open', '/pages/user/sub/set'], ['relaunch', '/pages/public/login']],
+      stack: ['pages/public/login'],
+      events: ['unload pages/user/sub/set', 'unload pages/user/user', 'unload pages/index/index', 'load pages/public/login {}', 'show pages/public/login'],
+    },
+    {
+      name: 'back closes delta pages and shows the one uncovered',
+      start: '/pages/index/index',
+      steps: [['open', '/pages/good/detail'], ['open', '/pages/good/shop'], ['open', '/pages/good/shop_list'], ['back', 2]],
+      stack: ['pages/index/index', 'pages/good/detail'],
+      events: ['unload pages/good/shop_list', 'unload pages/good/shop', 'show pages/good/detail'],
+    },
+    {
+      name: 'back at the bottom page stays',
+      start: '/pages/user/lead',
+      steps: [['back', 1]],
+      stack: ['pages/user/lead'],
+      events: [],
+    },
+    {
+      name: 'back by more than the stack stops at the bottom',
+      start: '/pages/index/index',
+      steps: [['open', '/pages/good/detail'], ['back', 9]],
+      stack: ['pages/index/index'],
+      events: ['unload pages/good/detail', 'show pages/index/index'],
+    },
+  ]
+
+  it.each(cases)('$name', async ({ start, steps, stack, events, error }) => {
+    await (nav.isTab(start) ? nav.switchTab(start) : nav.relaunch(start))
+    await settle()
+    const before = steps.slice(0, -1)
+    for (const [op, arg] of before) {
+      await (nav[op] as (a?: unknown) => Promise<void>)(arg)
+      await settle()
+    }
+    log.length = 0
+    const [op, arg] = steps[steps.length - 1]
+    const run = (nav[op] as (a?: unknown) => Promise<void>)(arg)
+    if (error) await expect(run).rejects.toThrow(error)
+    else await run
+    await settle()
+    expect(routes()).toEqual(stack)
+    expect(log).toEqual(events)
+  })
+
+  it('keeps a covered page mounted with its state', async () => {
+    await nav.relaunch('/pages/good/detail')
+    await settle()
+    const input = document.querySelector<HTMLInputElement>('.probe')!
+    input.value = 'typed'
+    input.dispatchEvent(new Event('input'))
+    await nav.open('/pages/good/shop')
+    await settle()
+    expect(document.querySelectorAll('.probe')).toHaveLength(2)
+    await nav.back()
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('.probe')!.value).toBe('typed')
+  })
+
+  it('hides and shows the top page with the app', async () => {
+    await nav.relaunch('/pages/good/detail')
+    await settle()
+    log.length = 0
+    nav.setAppVisible(false)
+    nav.setAppVisible(true)
+    expect(log).toEqual(['hide pages/good/detail', 'show pages/good/detail'])
+  })
+})
