@@ -38,6 +38,6 @@ export default defineConfig(({ mode }) => {
     },
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: 4173, host: '127.0.0.1' },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   }
 })

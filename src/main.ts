@@ -3,7 +3,6 @@ import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 import App from './App.vue'
-import { IS_DEMO } from './config/env'
 
 // Log, debug and info output is off; warnings and errors still reach the console.
 if (import.meta.env.PROD) {
@@ -14,7 +13,7 @@ if (import.meta.env.PROD) {
 }
 
 async function boot(): Promise<void> {
-  if (IS_DEMO) {
+  if (!import.meta.env.VITE_BASE_URL) {
     const { startDemoBackend } = await import('../mock/browser')
     await startDemoBackend()
   }

@@ -19,10 +19,11 @@ function appBase(): string {
 
 const e = import.meta.env
 
-export const IS_DEMO = !e.VITE_BASE_URL
+// Written out in full so the build drops the demo code when a backend is set.
+export const IS_DEMO = !import.meta.env.VITE_BASE_URL
 
 /** Base of the demo backend; only used when no backend address is set. */
-export const DEMO_ORIGIN = origin() + '/demo-api/'
+export const DEMO_ORIGIN = IS_DEMO ? origin() + '/demo-api/' : ''
 
 export const ENV = {
   BASE_URL: withSlash(e.VITE_BASE_URL || DEMO_ORIGIN + 'api/'),
