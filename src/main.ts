@@ -3,6 +3,8 @@ import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 import App from './App.vue'
+import { installNetworkListener } from './common/app-life'
+import { installShell } from './common/shell'
 
 // Log, debug and info output is off; warnings and errors still reach the console.
 if (import.meta.env.PROD) {
@@ -17,8 +19,10 @@ async function boot(): Promise<void> {
     const { startDemoBackend } = await import('../mock/browser')
     await startDemoBackend()
   }
+  installNetworkListener()
   const app = createApp(App)
   app.use(createPinia())
+  installShell(app)
   app.mount('#app')
 }
 

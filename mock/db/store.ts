@@ -42,6 +42,8 @@ let saveTimer: ReturnType<typeof setTimeout> | undefined
 /** Called after every handled request. */
 export function saveSoon(): void {
   if (typeof window === 'undefined' || import.meta.env.MODE === 'test') return
+  // Nothing read yet: saving now would overwrite the kept state with an empty one.
+  if (!loaded) return
   clearTimeout(saveTimer)
   saveTimer = setTimeout(() => {
     try {

@@ -87,8 +87,20 @@ export const users = defineTable<DemoUser[]>('users', () => [
   user(3, { mobile: '13700137000', password: DEMO_PASSWORD, user_nickname: '林记布行', balance: 20000 }),
 ])
 
+/**
+ * Fixed sign-ins of the demo accounts, so a test or a demo can start signed in by storing
+ * one under USER_TOKEN. Demo backend only.
+ */
+export const DEMO_TOKENS: { readonly buyer: string; readonly salesman: string } = {
+  buyer: 'demo-token-buyer',
+  salesman: 'demo-token-salesman',
+}
+
 /** Token -> user id. */
-export const sessions = defineTable<Record<string, number>>('sessions', () => ({}))
+export const sessions = defineTable<Record<string, number>>('sessions', () => ({
+  [DEMO_TOKENS.buyer]: 1,
+  [DEMO_TOKENS.salesman]: 2,
+}))
 
 export function findUserByMobile(mobile: string): DemoUser | undefined {
   return users.get().find((u) => u.mobile === mobile)

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { sent } from '../../mock/log'
+import { DEMO_TOKENS } from '../../mock/db/users'
+
+const nav = vi.hoisted(() => ({ switchTab: vi.fn(async (_url: string) => {}), open: vi.fn(async (_url: string) => {}) }))
+vi.mock('@/platform/navigator', () => ({ switchTab: nav.switchTab, open: nav.open, stack: shallowRef([{ ctx: { route: 'pages/index/index' } }]) }))
+const client = vi.hoisted(() => ({ id: '' }))
+vi.mock('@/platform/push', async (original) => ({ ...(await original<typeof import('@/platform/push')>()), getClientId: () => client.id }))
+const ui = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: ui.toast }))
+
+const life = await import('./app-life')
+const { useStore } = await import('@/store')
+const { setStorage } = await import('@/platform/storage')
+const { deliver } = await import('@/platform/push')
+const device = await import('@/platform/device')
+const { on } = await import('@/platform/events')
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  life.resetAppLife()
+  client.id = ''
+  nav.switchTab.mockClear()
+  ui.toast.mockClear()
+})
+afterEach(() => {
+  life.resetAppLife()
+  vi.useRealTimers()
+})
+
+function signedInStore() {
+  const s = useStore()
+  s.SET_USER_TOKEN(DEMO_TOKENS.buyer)
+  s.IS_LOGIN(true)
+  return s
+}
+
+describe('launch', () => {
+  it('without a stored token: signed out, no request, the first show clears the icon badge', async () => {
+    device.setAppBadge(4)
+    life.onLaunch()
+    life.onShow()
+    await flushPromises()
+    const s = useStore()
+    expect([s.isLogin, s.USER_TOKEN]).toEqual([false, ''])
+    expect(sent('user/getUserInfo')).toHaveLength(0)
+    expect(life.pollPending()).toBe(false)
+    expect(device.getAppBadge()).toBe(0)
+  })
+
+  it('with a stored token: restores it, raises xg_userinfo at once and refreshes the badges once', async () => {
+    setStorage('USER_TOKEN', DEMO_TOKENS.buyer)
+    const heard = vi.fn()
+    on('xg_userinfo', heard)
+    life.onLaunch()
+    expect(heard).toHaveBeenCalledWith({})
+    expect(useStore().isLogin).toBe(false)
+    // The first show comes before the record: it does not arm the poll.
+    life.onShow()
+    expect(life.pollPending()).toBe(false)
+    await vi.waitFor(() => expect(sent('apimsg/getMsgNum')).toHaveLength(1))
+    expect(useStore().isLogin).toBe(true)
+    expect(useStore().USER_TOKEN).toBe(DEMO_TOKENS.buyer)
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('uuid stored %s: is_frist %s', (stored, frist) => {
+    if (stored) setStorage('uuid', '引导页以后不会再弹了')
+    life.onLaunch()
+    expect(useStore().is_frist).toBe(frist)
+  })
+
+  it('a tapped notification opens the message tab, signed in or not', () => {
+    life.onLaunch()
+    deliver('click', { title: 't', content: 'c' })
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/msg/my_msg')
+  })
+})
+
+describe('badge poll', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('two shows within 5000 ms leave one timer', () => {
+    const s = signedInStore()
+    const refresh = vi.spyOn(s, 'getCartList').mockResolvedValue()
+    life.onShow()
+    vi.advanceTimersByTime(3000)
+    life.onShow()
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(4999)
+    expect(refresh).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(refresh).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(5000)
+    expect(refresh).toHaveBeenCalledTimes(2)
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('hide refreshes at once, then every 5000 ms', () => {
+    const s = signedInStore()
+    const refresh = vi.spyOn(s, 'getCartList').mockResolvedValue()
+    life.onHide()
+    expect(refresh).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(10000)
+    expect(refresh).toHaveBeenCalledTimes(3)
+  })
+
+  it('stops at the first firing after a sign-out', () => {
+    const s = signedInStore()
+    const refresh = vi.spyOn(s, 'getCartList').mockResolvedValue()
+    life.onShow()
+    s.logout()
+    vi.advanceTimersByTime(5000)
+    expect(refresh).not.toHaveBeenCalled()
+    expect(life.pollPending()).toBe(false)
+  })
+
+  it('signed out, show and hide clear the icon badge and arm nothing', () => {
+    const refresh = vi.spyOn(useStore(), 'getCartList')
+    device.setAppBadge(9)
+    life.onHide()
+    expect(device.getAppBadge()).toBe(0)
+    life.onShow()
+    expect(refresh).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('visitor ping and network', () => {
+  it.each([
+    ['', 0],
+    ['cid-1', 1],
+  ])('client id "%s": %i add_visitor', async (id, count) => {
+    client.id = id
+    life.onShow()
+    await flushPromises()
+    await vi.waitFor(() => expect(sent('common/add_visitor')).toHaveLength(count))
+    if (count) expect(sent('common/add_visitor')[0].body).toMatchObject({ token: '', client_id: 'cid-1', terminal: '1' })
+  })
+
+  it.each([
+    ['wifi', '当前使用:wifi网络'],
+    ['4g', '当前使用:4g网络'],
+    ['none', '网络异常'],
+    ['unknown', '网络异常'],
+  ] as const)('%s -> %s', (type, text) => {
+    expect(life.networkToast(type)).toBe(text)
+  })
+
+  it('toasts a change of connection, not the state at start', () => {
+    life.installNetworkListener()
+    expect(ui.toast).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('offline'))
+    expect(ui.toast).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,126 @@
+import { apis } from '@/api/paths'
+import { post, TOKEN_KEY } from '@/api/request'
+import { useStore } from '@/store'
+import type { AppHandlers } from '@/platform/app'
+import { getSystemInfoAsync, lockOrientation, onNetworkStatusChange, setAppBadge, type NetworkType } from '@/platform/device'
+import { emit } from '@/platform/events'
+import { switchTab } from '@/platform/navigator'
+import * as push from '@/platform/push'
+import { getStorage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { setDisplayFromSystem } from './display'
+import { handleDeepLink } from './deep-link'
+
+/** Interval of the unread-badge poll. */
+export const POLL_MS = 5000
+export const MSG_TAB_ROUTE = '/pages/msg/my_msg'
+
+// The app object's one poll timer (`dsq`); at most one is pending.
+let timer: ReturnType<typeof setTimeout> | undefined
+
+/** Signed in for the app object: the flag and a token in the store. */
+export function signedIn(): boolean {
+  const s = useStore()
+  return s.isLogin && !!s.USER_TOKEN
+}
+
+export function pollPending(): boolean {
+  return timer !== undefined
+}
+
+export function cancelPoll(): void {
+  if (timer !== undefined) clearTimeout(timer)
+  timer = undefined
+}
+
+/** Arms the poll: a refresh 5000 ms from now, and every 5000 ms while signed in. */
+export function dsq(): void {
+  cancelPoll()
+  timer = setTimeout(() => {
+    timer = undefined
+    if (!signedIn()) return
+    void useStore().getCartList()
+    dsq()
+  }, POLL_MS)
+}
+
+export function networkToast(type: NetworkType): string {
+  return type === 'unknown' || type === 'none' ? '网络异常' : '当前使用:' + type + '网络'
+}
+
+let stopNetwork: (() => void) | undefined
+/** Tells the user when the connection changes (not its state at start). */
+export function installNetworkListener(): void {
+  stopNetwork?.()
+  stopNetwork = onNetworkStatusChange(({ networkType }) => toast({ title: networkToast(networkType), icon: 'none' }))
+}
+
+// Launch runs once per app start; these guards keep a second call from doubling listeners.
+let clickInstalled = false
+let receiveInstalled = false
+
+function installPushClick(): void {
+  if (clickInstalled) return
+  clickInstalled = true
+  // Whatever a notification carries, a tap leads to the message centre.
+  push.onClick(() => void switchTab(MSG_TAB_ROUTE).catch(() => {}))
+}
+
+function installPushReceive(): void {
+  if (receiveInstalled) return
+  receiveInstalled = true
+  push.onReceive((m) => push.createLocalNotification({ title: m.title, content: m.content, payload: m.title }))
+}
+
+export function onLaunch(): void {
+  const store = useStore()
+  void getSystemInfoAsync()
+    .then((info) => {
+      setDisplayFromSystem(info.platform, info.statusBarHeight)
+      // Android shows received pushes by itself.
+      if (info.platform !== 'android') installPushReceive()
+    })
+    .catch(() => {})
+  lockOrientation('portrait-primary')
+  installPushClick()
+
+  store.commit('is_frist', getStorage('uuid') == null)
+
+  const token = getStorage<unknown>(TOKEN_KEY)
+  if (token != null && token !== '') {
+    store.SET_USER_TOKEN(String(token))
+    void store.getUserInfo().then(() => {
+      if (store.isLogin) void store.getCartList()
+    })
+    emit('xg_userinfo', {})
+  } else {
+    store.IS_LOGIN(false)
+    store.SET_USER_TOKEN()
+  }
+}
+
+export function onShow(): void {
+  cancelPoll()
+  if (signedIn()) dsq()
+  else setAppBadge(0)
+  void handleDeepLink()
+  const clientId = push.getClientId()
+  if (clientId) void post(apis.login.addVisitor, { token: useStore().TOKEN, client_id: clientId }).catch(() => {})
+}
+
+export function onHide(): void {
+  const on = signedIn()
+  if (on) void useStore().getCartList()
+  cancelPoll()
+  if (on) dsq()
+  else setAppBadge(0)
+}
+
+export const appHandlers: AppHandlers = { onLaunch, onShow, onHide }
+
+/** For tests. */
+export function resetAppLife(): void {
+  cancelPoll()
+  stopNetwork?.()
+  stopNetwork = undefined
+}

@@ -1,0 +1,142 @@
+import { ENV } from '@/config/env'
+import { staticUrl } from '@/common/static-url'
+import { share, type ShareScene } from '@/platform/share'
+import { currentPage } from '@/platform/navigator'
+import { usePage } from '@/platform/lifecycle'
+import type { PageContext } from '@/platform/page-context'
+
+export const DEFAULT_SHARE_TITLE = 'Tessaro'
+export const DEFAULT_SHARE_PATH = '/pages/index/index'
+export const DEFAULT_SHARE_IMAGE = staticUrl('static/logo.svg')
+
+/** What the share popups send as text with every share. */
+export const SHARE_SUMMARY = '我正在使用Tessaro，赶紧跟我一起来体验！'
+
+function hostRoot(): string {
+  try {
+    return new URL(ENV.BASE_URL).origin + '/'
+  } catch {
+    return ''
+  }
+}
+
+/** Web link of a share whose opener gave none: the backend host's root. */
+export const DEFAULT_WEB_LINK = hostRoot()
+/** The one picture that goes with every share of the popups. */
+export const SHARE_PICTURE = ENV.IMG_URL + 'uploads/share/app-card.png'
+
+export interface ShareRecord {
+  title: string
+  path: string
+  imageUrl: string
+}
+
+export type ShareOptions = Partial<Record<keyof ShareRecord, string | number | null | undefined>>
+
+/** The default picture for an empty path; absolute paths as they are; else `base` + path. */
+export function resolveShareImage(base: string, path?: string | null): string {
+  if (!path) return DEFAULT_SHARE_IMAGE
+  const p = String(path)
+  return p.startsWith('http') ? p : base + p
+}
+
+export function buildMpShare(o: ShareOptions = {}): ShareRecord {
+  const pick = (v: unknown, d: string) => (v == null || v === '' ? d : String(v))
+  return {
+    title: pick(o.title, DEFAULT_SHARE_TITLE),
+    path: pick(o.path, DEFAULT_SHARE_PATH),
+    imageUrl: pick(o.imageUrl, DEFAULT_SHARE_IMAGE),
+  }
+}
+
+const records = new WeakMap<PageContext, ShareRecord>()
+
+/** Sets a page's share record (the current page when none is given). */
+export function setPageShare(page: PageContext | undefined | null, o: ShareOptions = {}): void {
+  const p = page ?? currentPage()
+  if (p) records.set(p, buildMpShare(o))
+}
+
+export function getPageShare(page: PageContext | undefined | null): ShareRecord | undefined {
+  return page ? records.get(page) : undefined
+}
+
+/** For <script setup>: binds `setPageShare` to the page being set up. */
+export function usePageShare(): (o?: ShareOptions) => void {
+  const page = usePage()
+  return (o = {}) => setPageShare(page, o)
+}
+
+export interface ShareContent {
+  link?: string
+  title?: string | number
+}
+
+const titleOf = (t?: string | number) => (t == null || t === '' ? DEFAULT_SHARE_TITLE : String(t))
+const linkOf = (l?: string) => l || DEFAULT_WEB_LINK
+
+/** A web page to a WeChat chat or Moments. Resolves false when it could not be shared. */
+export async function shareWebToWeixin(scene: ShareScene, c: ShareContent): Promise<boolean> {
+  try {
+    await share({
+      provider: 'weixin',
+      scene,
+      type: 0,
+      href: linkOf(c.link),
+      title: titleOf(c.title),
+      summary: SHARE_SUMMARY,
+      imageUrl: SHARE_PICTURE,
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export async function shareToQQ(c: ShareContent): Promise<boolean> {
+  try {
+    await share({
+      provider: 'qq',
+      type: 1,
+      href: linkOf(c.link),
+      title: titleOf(c.title),
+      summary: SHARE_SUMMARY,
+      imageUrl: SHARE_PICTURE,
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export interface MiniShareContent extends ShareContent {
+  sharePath?: string
+  miniProgramType?: number
+  /** Defaults to the build's setting. */
+  mpId?: string
+}
+
+/**
+ * A mini-program card when the build has a program id and a path is given, else (and when
+ * the card fails) the web link. Resolves 'card', 'web' or false when nothing was shared.
+ */
+export async function shareMiniOrWeb(scene: ShareScene, c: MiniShareContent): Promise<'card' | 'web' | false> {
+  const id = c.mpId ?? ENV.WEIXIN_MP_ORIGINAL_ID ?? ''
+  const path = c.sharePath ? c.sharePath.replace(/^\//, '') : ''
+  if (id && path) {
+    try {
+      await share({
+        provider: 'weixin',
+        scene,
+        type: 5,
+        title: titleOf(c.title),
+        imageUrl: SHARE_PICTURE,
+        miniProgram: { id, path, type: c.miniProgramType ?? 0, webUrl: linkOf(c.link) },
+      })
+      return 'card'
+    } catch {
+      /* fall back to the link */
+    }
+  }
+  return (await shareWebToWeixin(scene, c)) ? 'web' : false
+}
