@@ -1,0 +1,78 @@
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+
+// The salesman's bill is filled by visiting other pages; they hand their picks back to it
+// through these storage keys, and the bill takes them when it shows again.
+export const SELECTED_GOODS_KEY = 'salesman_selected_goods'
+export const SELECTED_CUSTOMER_KEY = 'salesman_selected_customer'
+export const RECENT_CUSTOMERS_KEY = 'salesman_recent_customers'
+/** Written by the address form, read by the bill. */
+export const ADDRESS_SAVED_MOBILE_KEY = 'salesman_address_saved_mobile'
+
+export const MAX_RECENT_CUSTOMERS = 20
+
+export interface GoodsPick {
+  goods_id: number | string
+  goods_num: number
+}
+
+export interface Customer {
+  mobile: string
+  user_nickname: string
+}
+
+function readList<T>(key: string): T[] {
+  try {
+    const v = getStorage<unknown>(key)
+    return Array.isArray(v) ? (v as T[]) : []
+  } catch {
+    return []
+  }
+}
+
+export function appendSelectedGoods(pick: GoodsPick): void {
+  const list = readList<GoodsPick>(SELECTED_GOODS_KEY)
+  list.push(pick)
+  setStorage(SELECTED_GOODS_KEY, list)
+}
+
+export function setSelectedGoods(list?: GoodsPick[] | null): void {
+  setStorage(SELECTED_GOODS_KEY, Array.isArray(list) ? list : [])
+}
+
+export function consumeSelectedGoods(): GoodsPick[] {
+  const list = readList<GoodsPick>(SELECTED_GOODS_KEY)
+  removeStorage(SELECTED_GOODS_KEY)
+  return list
+}
+
+export function setSelectedCustomer(customer?: Customer | null): void {
+  if (!customer) {
+    removeStorage(SELECTED_CUSTOMER_KEY)
+    return
+  }
+  setStorage(SELECTED_CUSTOMER_KEY, { mobile: customer.mobile, user_nickname: customer.user_nickname })
+}
+
+export function consumeSelectedCustomer(): Customer | undefined {
+  let v: unknown
+  try {
+    v = getStorage<unknown>(SELECTED_CUSTOMER_KEY)
+  } catch {
+    v = undefined
+  }
+  removeStorage(SELECTED_CUSTOMER_KEY)
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Customer) : undefined
+}
+
+export function getRecentCustomers(): Customer[] {
+  return readList<Customer>(RECENT_CUSTOMERS_KEY)
+}
+
+/** Puts the customer first, without duplicates of the same phone, keeping at most 20. */
+export function saveRecentCustomer(customer?: Partial<Customer> | null): void {
+  if (!customer?.mobile) return
+  const mobile = customer.mobile
+  const rest = getRecentCustomers().filter((c) => c?.mobile !== mobile)
+  const list = [{ mobile, user_nickname: customer.user_nickname ?? '' }, ...rest].slice(0, MAX_RECENT_CUSTOMERS)
+  setStorage(RECENT_CUSTOMERS_KEY, list)
+}

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { sent } from '../../mock/log'
+import { setFault } from '../../mock/faults'
+import { DEMO_TOKENS } from '../../mock/db/users'
+import { ENV } from '@/config/env'
+import { share } from '@/platform/share'
+import { UnavailableError } from '@/platform/unavailable'
+import { createPageContext } from '@/platform/page-context'
+import { useStore } from '@/store'
+import PopupShare from '@/components/PopupShare.vue'
+import {
+  DEFAULT_SHARE_IMAGE,
+  buildMpShare,
+  getPageShare,
+  resolveShareImage,
+  setPageShare,
+  shareMiniOrWeb,
+  SHARE_SUMMARY,
+} from './share'
+
+vi.mock('@/platform/share', () => ({ share: vi.fn() }))
+const shared = () => vi.mocked(share).mock.calls.map(([req]) => req)
+
+let pinia: Pinia
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  vi.mocked(share).mockReset().mockRejectedValue(new UnavailableError('share'))
+})
+
+describe('share records', () => {
+  it('fills what is missing with the defaults', () => {
+    expect(buildMpShare({})).toEqual({ title: 'Tessaro', path: '/pages/index/index', imageUrl: DEFAULT_SHARE_IMAGE })
+    expect(DEFAULT_SHARE_IMAGE).toBe(ENV.STATIC_URL + 'static/logo.svg')
+    expect(buildMpShare({ title: '店铺', path: '/pages/good/shop?id=3', imageUrl: '' })).toMatchObject({ title: '店铺', path: '/pages/good/shop?id=3', imageUrl: DEFAULT_SHARE_IMAGE })
+  })
+
+  it('keeps one record per page', () => {
+    const a = createPageContext('pages/good/shop', {}, '', false)
+    const b = createPageContext('pages/good/detail', {}, '', false)
+    setPageShare(a, { title: 'A' })
+    setPageShare(b, {})
+    expect(getPageShare(a)?.title).toBe('A')
+    expect(getPageShare(b)?.title).toBe('Tessaro')
+  })
+
+  it.each([
+    ['', DEFAULT_SHARE_IMAGE],
+    ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
+    ['uploads/logo.png', ENV.IMG_URL + 'uploads/logo.png'],
+    ['/uploads/logo.png', ENV.IMG_URL + '/uploads/logo.png'],
+  ])('resolveShareImage(IMG_URL, %j)', (path, out) => {
+    expect(resolveShareImage(ENV.IMG_URL, path)).toBe(out)
+  })
+})
+
+describe('mini-program card', () => {
+  it('sends the card without the leading "/" of the path, and the link when the card fails', async () => {
+    expect(await shareMiniOrWeb('WXSceneSession', { sharePath: '/pages/good/detail?id=5', link: 'https://t.example/g/5', mpId: 'gh_1', miniProgramType: 2 })).toBe(false)
+    expect(shared()).toEqual([
+      expect.objectContaining({ type: 5, miniProgram: { id: 'gh_1', path: 'pages/good/detail?id=5', type: 2, webUrl: 'https://t.example/g/5' } }),
+      expect.objectContaining({ type: 0, href: 'https://t.example/g/5', title: 'Tessaro', summary: SHARE_SUMMARY }),
+    ])
+  })
+
+  it('reports a shared card', async () => {
+    vi.mocked(share).mockResolvedValue()
+    expect(await shareMiniOrWeb('WXSceneSession', { sharePath: 'pages/x', mpId: 'gh_1' })).toBe('card')
+    expect(shared()).toHaveLength(1)
+  })
+
+  it('goes straight to the link without a program id', async () => {
+    vi.mocked(share).mockResolvedValue()
+    expect(await shareMiniOrWeb('WXSceneTimeline', { sharePath: '/pages/x', mpId: '' })).toBe('web')
+    expect(shared()).toEqual([expect.objectContaining({ type: 0, scene: 'WXSceneTimeline' })])
+  })
+})
+
+describe('share popup', () => {
+  const open = (props: Record<string, unknown> = {}) => mount(PopupShare, { props, global: { plugins: [pinia] } })
+  const labels = (w: ReturnType<typeof open>) => w.findAll('.popup-share__item').map((i) => i.text())
+  function signIn() {
+    const s = useStore()
+    s.SET_USER_TOKEN(DEMO_TOKENS.buyer)
+    s.IS_LOGIN(true)
+  }
+
+  it('signed out offers WeChat chats and Moments only and asks no switch', async () => {
+    const w = open()
+    await flushPromises()
+    expect(labels(w)).toEqual(['微信好友', '朋友圈'])
+    expect(sent('common/is_show')).toHaveLength(0)
+  })
+
+  it('signed in shows QQ once the switch says so; a failed switch keeps it hidden', async () => {
+    signIn()
+    const w = open({ title: '邀请好友' })
+    await flushPromises()
+    expect(labels(w)).toEqual(['微信好友', '朋友圈', 'QQ'])
+    await w.findAll('.popup-share__item')[2].trigger('click')
+    expect(shared()).toEqual([expect.objectContaining({ provider: 'qq', type: 1, title: '邀请好友' })])
+
+    setFault('common/is_show', { kind: 'network' })
+    const failed = open()
+    await flushPromises()
+    expect(labels(failed)).toEqual(['微信好友', '朋友圈'])
+  })
+
+  it('onlyFriend offers WeChat chats alone; without a program id it shares the link and stays open', async () => {
+    signIn()
+    const w = open({ mini: true, onlyFriend: true, sharePath: '/pages/good/detail?id=1' })
+    await flushPromises()
+    expect(labels(w)).toEqual(['微信好友'])
+    expect(sent('common/is_show')).toHaveLength(0)
+    await w.get('.popup-share__item').trigger('click')
+    await flushPromises()
+    expect(w.emitted('close')).toBeUndefined()
+    expect(shared().at(-1)).toMatchObject({ type: 0 })
+
+    await w.get('.popup-share__close').trigger('click')
+    expect(w.emitted('close')).toEqual([[{}]])
+  })
+})

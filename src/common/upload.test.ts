@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse, delay } from 'msw'
+import { server } from '../../mock/node'
+import { setFault, type Fault } from '../../mock/faults'
+import { sent } from '../../mock/log'
+import { DEMO_TOKENS } from '../../mock/db/users'
+import { useStore } from '@/store'
+import { post } from '@/api/request'
+import { ENV } from '@/config/env'
+import { chooseImage, chooseVideo } from '@/platform/media'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { STATIC_PLACEHOLDER } from './static-url'
+import {
+  MAX_VIDEO_BYTES,
+  UploadError,
+  choosePictures,
+  chooseVideoFile,
+  submitWithUploads,
+  uploadGrid,
+  uploadImage,
+  uploadSlots,
+  uploadVideo,
+} from './upload'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/common/msg', () => ({ msg: (t: string) => t && toasts.push(t) }))
+vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), previewImage: vi.fn() }))
+
+const IMAGE = 'common/upLoadImageFile'
+const VIDEO = 'upload/upload_do'
+const png = (text = 'picture') => new File([text], 'a.png', { type: 'image/png' })
+
+// Local pictures as the chooser hands them out: addresses the upload reads the bytes from.
+function localFiles(): void {
+  server.use(
+    http.get('http://localhost/local/:name', ({ params }) =>
+      new HttpResponse(String(params.name), { headers: { 'Content-Type': 'image/png' } }),
+    ),
+  )
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  const store = useStore()
+  store.SET_USER_TOKEN(DEMO_TOKENS.buyer)
+  store.IS_LOGIN(true)
+  toasts.length = 0
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+})
+
+describe('picture upload', () => {
+  it('sends one file in "img" with TOKEN and USER_TOKEN, and the stored file is served back', async () => {
+    const path = await uploadImage(png('bytes of a picture'))
+    expect(path).toMatch(/^\/static\/upfiles\/\d{8}\/\w+\.png$/)
+    const headers = Object.fromEntries(Object.entries(sent(IMAGE)[0].headers).map(([k, v]) => [k.toLowerCase(), v]))
+    expect(headers['user_token']).toBe(DEMO_TOKENS.buyer)
+    expect(headers['token']).toBe('')
+    expect(Object.keys(sent(IMAGE)[0].body)).toEqual([])
+    const back = await fetch(ENV.STATIC_URL + path.slice(1))
+    expect(await back.text()).toBe('bytes of a picture')
+  })
+
+  it.each<{ name: string; fault: Fault; toast: string }>([
+    { name: 'a code other than 1 is a failure, told with its msg', fault: { kind: 'code', code: 0, msg: '图片格式不正确' }, toast: '图片格式不正确' },
+    { name: 'an expired sign-in is a failure', fault: { kind: 'code', code: -201, msg: '登录已过期' }, toast: '登录已过期' },
+    { name: 'an answer that is not JSON fails quietly', fault: { kind: 'html' }, toast: '' },
+    { name: 'a transfer error fails quietly', fault: { kind: 'network' }, toast: '' },
+  ])('$name', async ({ fault, toast }) => {
+    setFault(IMAGE, fault)
+    const e = await uploadImage(png()).catch((x: unknown) => x)
+    expect(e).toBeInstanceOf(UploadError)
+    expect((e as UploadError).toast).toBe(toast)
+  })
+
+  it('is refused by the backend without a sign-in', async () => {
+    useStore().SET_USER_TOKEN('')
+    await expect(uploadImage(png())).rejects.toBeInstanceOf(UploadError)
+  })
+})
+
+describe('slots and grid', () => {
+  it('keeps grid order whatever order the uploads finish in', async () => {
+    localFiles()
+    const waits: Record<string, number> = { A: 60, B: 0, C: 25 }
+    const finished: string[] = []
+    server.use(
+      http.post('*/demo-api/api/' + IMAGE, async ({ request }) => {
+        const name = await ((await request.formData()).get('img') as File).text()
+        await delay(waits[name])
+        finished.push(name)
+        return HttpResponse.json({ code: 1, msg: '', data: 'uploads/fb/' + name + '.png' })
+      }),
+    )
+    const grid = ['A', 'B', 'C'].map((n) => 'http://localhost/local/' + n)
+    expect(await uploadGrid(grid)).toBe('uploads/fb/A.png,uploads/fb/B.png,uploads/fb/C.png')
+    expect(finished).toEqual(['B', 'C', 'A'])
+  })
+
+  it('passes stored "/static" paths through and never uploads a placeholder', async () => {
+    localFiles()
+    const out = await uploadSlots(['/static/upfiles/old.png', STATIC_PLACEHOLDER, 'http://localhost/local/new'])
+    expect(out[0]).toBe('/static/upfiles/old.png')
+    expect(out[1]).toBe('')
+    expect(out[2]).toMatch(/^\/static\/upfiles\//)
+    expect(sent(IMAGE)).toHaveLength(1)
+    expect(await uploadGrid([])).toBe('')
+    expect(sent(IMAGE)).toHaveLength(1)
+  })
+})
+
+describe('a submission with uploads', () => {
+  const SAVE = 'user/saveFeedback'
+
+  it('a failed upload sends no save call, closes the loading, clears the busy flag and tells the msg', async () => {
+    localFiles()
+    setFault(IMAGE, { kind: 'code', code: 0, msg: '上传文件过大' }, 1)
+    const busy = ref(false)
+    const save = vi.fn((pics: string) => post(SAVE, { imgs: pics }))
+    const out = await submitWithUploads({
+      busy,
+      loadingText: '处理中...',
+      upload: () => uploadGrid(['http://localhost/local/A', 'http://localhost/local/B']),
+      save,
+    })
+    expect(out).toMatchObject({ ok: false, stage: 'upload' })
+    expect(save).not.toHaveBeenCalled()
+    expect(sent(SAVE)).toHaveLength(0)
+    expect(busy.value).toBe(false)
+    expect(showLoading).toHaveBeenCalledWith('处理中...', true)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toasts).toEqual(['上传文件过大'])
+  })
+
+  it('saves with the stored paths, and refuses a second submission while busy', async () => {
+    localFiles()
+    const busy = ref(false)
+    const save = vi.fn(async (pics: string) => pics)
+    const first = submitWithUploads({ busy, upload: () => uploadGrid(['http://localhost/local/A']), save })
+    expect(await submitWithUploads({ busy, upload: async () => '', save })).toEqual({ ok: false, stage: 'busy' })
+    const out = await first
+    expect(out.ok && out.res).toMatch(/^\/static\/upfiles\//)
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(busy.value).toBe(false)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a save that fails still clears the busy flag', async () => {
+    const busy = ref(false)
+    const out = await submitWithUploads({ busy, upload: async () => '', save: () => Promise.reject(new Error('net')) })
+    expect(out).toMatchObject({ ok: false, stage: 'save' })
+    expect(busy.value).toBe(false)
+  })
+})
+
+describe('choosing', () => {
+  it.each([
+    { have: 6, asked: undefined, toast: ['最多上传6张图片'] },
+    { have: 4, asked: 2, toast: [] },
+    { have: 0, asked: 6, toast: [] },
+  ])('a grid holding $have pictures', async ({ have, asked, toast }) => {
+    vi.mocked(chooseImage).mockReset().mockResolvedValue([])
+    await choosePictures(have)
+    if (asked === undefined) expect(chooseImage).not.toHaveBeenCalled()
+    else expect(chooseImage).toHaveBeenCalledWith({ count: asked })
+    expect(toasts).toEqual(toast)
+  })
+
+  it('keeps chooser order and never more than the room left', async () => {
+    const files = ['p1', 'p2', 'p3'].map((path) => ({ path, file: png(), size: 1 }))
+    vi.mocked(chooseImage).mockReset().mockResolvedValue(files)
+    expect(await choosePictures(4)).toEqual(['p1', 'p2'])
+  })
+
+  it('refuses a video over 10 MB before uploading it', async () => {
+    vi.mocked(chooseVideo).mockResolvedValue({ path: 'v', file: png(), size: MAX_VIDEO_BYTES + 1, duration: 3 })
+    expect(await chooseVideoFile()).toBeUndefined()
+    expect(toasts).toEqual(['视频大小不能超过10M'])
+    expect(sent(VIDEO)).toHaveLength(0)
+  })
+})
+
+describe('video upload', () => {
+  it('gives the stored video and its cover', async () => {
+    const v = await uploadVideo(new File(['mp4'], 'clip.mp4', { type: 'video/mp4' }))
+    expect(v.video_url).toMatch(/^\/static\/upfiles\/.+\.mp4$/)
+    expect(v.fengmian).toMatch(/-cover\.svg$/)
+    expect(Object.keys(sent(VIDEO)[0].body)).toEqual([])
+  })
+
+  it.each<{ fault: Fault; toast: string }>([
+    { fault: { kind: 'network' }, toast: '上传失败，请重试' },
+    { fault: { kind: 'code', code: 0, msg: '视频格式不支持' }, toast: '视频格式不支持' },
+    { fault: { kind: 'code', code: 0 }, toast: '上传失败，请重试' },
+  ])('fails with "$toast"', async ({ fault, toast }) => {
+    setFault(VIDEO, fault)
+    await expect(uploadVideo(new File(['x'], 'a.mp4', { type: 'video/mp4' }))).rejects.toMatchObject({ toast })
+  })
+})

@@ -1,0 +1,211 @@
+import type { Ref } from 'vue'
+import { ENV } from '@/config/env'
+import { directPaths } from '@/api/paths'
+import { currentToken } from '@/api/request'
+import { getActivePinia } from 'pinia'
+import { useStore } from '@/store'
+import { uploadFile } from '@/platform/upload'
+import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
+import { hideKeyboard } from '@/platform/device'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { msg } from './msg'
+import { STATIC_PLACEHOLDER, staticUrl } from './static-url'
+
+// Pictures and videos go one file per multipart request, beside the request layer.
+export const MAX_IMG_LENGTH = 6
+export const MAX_VIDEO_BYTES = 10 * 1024 * 1024
+export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
+export const VIDEO_TOO_LARGE_TEXT = '视频大小不能超过10M'
+export const capacityText = (max = MAX_IMG_LENGTH) => '最多上传' + max + '张图片'
+
+/** A failed upload; `toast` is what the user is told ('' when nothing is shown). */
+export class UploadError extends Error {
+  constructor(
+    readonly toast: string,
+    readonly cause?: unknown,
+  ) {
+    super(toast || 'upload failed')
+  }
+}
+
+export interface VideoResult {
+  video_url: string
+  fengmian: string
+}
+
+/** A slot that still holds the placeholder counts as empty. */
+export function isEmptySlot(path: string | null | undefined): boolean {
+  return !path || path === STATIC_PLACEHOLDER
+}
+
+/** A path the server already stores: sent back as it is, without a new upload. */
+export function isStoredPath(path: string): boolean {
+  return path.startsWith('/static')
+}
+
+// Where the bytes of a path come from: chosen files are object URLs; a restored server path
+// is fetched from the host that serves it.
+function sourceOf(path: string | Blob): string | Blob {
+  if (typeof path !== 'string') return path
+  if (/^(blob:|data:|https?:|file:)/.test(path)) return path
+  if (path.includes('static/')) return staticUrl(path)
+  return ENV.IMG_URL + path.replace(/^\//, '')
+}
+
+function parse(body: unknown): { code?: unknown; msg?: unknown; data?: unknown } | undefined {
+  let v = body
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return undefined
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as { code?: unknown }) : undefined
+}
+
+function storeTokens(): { TOKEN: string; USER_TOKEN: string } {
+  if (!getActivePinia()) return { TOKEN: '', USER_TOKEN: currentToken() }
+  const s = useStore()
+  return { TOKEN: s.TOKEN ?? '', USER_TOKEN: s.USER_TOKEN || currentToken() }
+}
+
+/**
+ * One picture to `common/upLoadImageFile`; resolves with the stored path. A transfer error
+ * or an answer that is not JSON fails silently; an answer whose code is not 1 fails with
+ * its `msg`.
+ */
+export async function uploadImage(path: string | Blob): Promise<string> {
+  let body: unknown
+  try {
+    const res = await uploadFile({
+      url: ENV.BASE_UPLOAD_URL + directPaths.uploadImage,
+      filePath: sourceOf(path),
+      name: 'img',
+      header: storeTokens(),
+      timeout: ENV.TIMEOUT,
+    })
+    body = res.data
+  } catch (e) {
+    throw new UploadError('', e)
+  }
+  const answer = parse(body)
+  if (!answer) throw new UploadError('')
+  if (answer.code != 1) throw new UploadError(answer.msg ? String(answer.msg) : '')
+  if (answer.data == null || answer.data === '' || typeof answer.data === 'object') throw new UploadError('')
+  return String(answer.data)
+}
+
+/** One video to `upload/upload_do`; every failure is told as "上传失败，请重试" or the answer's msg. */
+export async function uploadVideo(path: string | Blob): Promise<VideoResult> {
+  let body: unknown
+  try {
+    const res = await uploadFile({ url: ENV.BASE_UPLOAD_URL + directPaths.uploadVideo, filePath: sourceOf(path), name: 'file' })
+    body = res.data
+  } catch (e) {
+    throw new UploadError(UPLOAD_FAILED_TEXT, e)
+  }
+  const answer = parse(body)
+  if (!answer) throw new UploadError(UPLOAD_FAILED_TEXT)
+  if (answer.code != 1) throw new UploadError(answer.msg ? String(answer.msg) : UPLOAD_FAILED_TEXT)
+  const d = (answer.data ?? {}) as Partial<VideoResult>
+  if (!d.video_url) throw new UploadError(UPLOAD_FAILED_TEXT)
+  return { video_url: String(d.video_url), fengmian: String(d.fengmian ?? '') }
+}
+
+/**
+ * The slots of a form, all at once; stored paths come back in slot order whatever order the
+ * uploads finish in. Already stored paths pass through, and an empty slot gives ''.
+ */
+export function uploadSlots(paths: readonly string[]): Promise<string[]> {
+  return Promise.all(paths.map((p) => (isEmptySlot(p) ? '' : isStoredPath(p) ? p : uploadImage(p))))
+}
+
+/** A picture grid as the one text the backend takes: stored paths joined by ",". */
+export async function uploadGrid(paths: readonly string[]): Promise<string> {
+  if (!paths.length) return ''
+  return (await uploadSlots(paths)).filter(Boolean).join(',')
+}
+
+export type SubmitOutcome<R> =
+  | { ok: true; res: R }
+  | { ok: false; stage: 'busy' }
+  | { ok: false; stage: 'upload'; error: UploadError }
+  | { ok: false; stage: 'save'; error: unknown }
+
+/**
+ * A form's submission with uploads: busy flag and loading, the uploads, then the save call.
+ * A failed upload ends it before the save; on every outcome the loading closes and the busy
+ * flag clears. The page handles the answer (or the save's failure) itself.
+ */
+export async function submitWithUploads<T, R>(o: {
+  busy: Ref<boolean>
+  loadingText?: string
+  upload: () => Promise<T>
+  save: (stored: T) => Promise<R>
+}): Promise<SubmitOutcome<R>> {
+  if (o.busy.value) return { ok: false, stage: 'busy' }
+  o.busy.value = true
+  showLoading(o.loadingText ?? '上传中', true)
+  let stored: T
+  try {
+    stored = await o.upload()
+  } catch (e) {
+    const error = e instanceof UploadError ? e : new UploadError('', e)
+    hideLoading()
+    o.busy.value = false
+    msg(error.toast)
+    return { ok: false, stage: 'upload', error }
+  }
+  try {
+    return { ok: true, res: await o.save(stored) }
+  } catch (error) {
+    return { ok: false, stage: 'save', error }
+  } finally {
+    hideLoading()
+    o.busy.value = false
+  }
+}
+
+/** A picture for a single slot; undefined when the user cancels. */
+export async function choosePicture(): Promise<string | undefined> {
+  hideKeyboard()
+  try {
+    const [f] = await chooseImage({ count: 1 })
+    return f?.path
+  } catch {
+    return undefined
+  }
+}
+
+/** More pictures for a grid already holding `have`; the capacity toast when it is full. */
+export async function choosePictures(have: number, max = MAX_IMG_LENGTH): Promise<string[]> {
+  const room = max - have
+  if (room <= 0) {
+    msg(capacityText(max))
+    return []
+  }
+  hideKeyboard()
+  try {
+    const files = await chooseImage({ count: room })
+    return files.slice(0, room).map((f) => f.path)
+  } catch {
+    return []
+  }
+}
+
+/** A video from camera or album, refused when larger than 10 MB. */
+export async function chooseVideoFile(): Promise<ChosenFile | undefined> {
+  hideKeyboard()
+  let f: ChosenFile
+  try {
+    f = await chooseVideo({ sourceType: ['album', 'camera'] })
+  } catch {
+    return undefined
+  }
+  if (f.size > MAX_VIDEO_BYTES) {
+    msg(VIDEO_TOO_LARGE_TEXT)
+    return undefined
+  }
+  return f
+}
