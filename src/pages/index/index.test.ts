@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, nextTick, type App } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { server } from '../../../mock/node'
+import { ok, route } from '../../../mock/kit'
+import { sent } from '../../../mock/log'
+import { DEMO_TOKENS } from '../../../mock/db/users'
+import * as nav from '@/platform/navigator'
+import { startPullDownRefresh } from '@/platform/lifecycle'
+import PageStack from '@/platform/views/PageStack.vue'
+import { useStore } from '@/store'
+import { resetNavGuard } from '@/common/page-base'
+
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
+const { toast } = await import('@/platform/ui')
+const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+let app: App
+beforeEach(() => {
+  vi.mocked(toast).mockClear()
+  resetNavGuard()
+  nav.resetNavigator()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp(PageStack)
+  app.use(pinia)
+  app.mount(el)
+})
+afterEach(() => {
+  app.unmount()
+  document.body.innerHTML = ''
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+async function openHome(): Promise<Element> {
+  await nav.switchTab('/pages/index/index')
+  await vi.waitFor(() => expect(sent('goods/getGoodsList').length).toBeGreaterThan(0))
+  await settle()
+  return document.querySelector('.app-page[data-route="pages/index/index"]')!
+}
+
+const tap = async (el: Element | null) => {
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+describe('home tab', () => {
+  it('signed out: hot word as placeholder, typed text only is searched, no unread count', async () => {
+    const home = await openHome()
+    const input = home.querySelector<HTMLInputElement>('.home__search input')!
+    expect(input.placeholder).toBe('纯棉布料')
+    expect(sent('apimsg/getMsgNum')).toHaveLength(0)
+    expect(home.querySelector('.home__heading')?.textContent).toBe('热门推荐')
+    expect(home.textContent).not.toContain('定制商品')
+    await tap(home.querySelector('.home__magnifier'))
+    await vi.waitFor(() => expect(nav.currentPage()?.route).toBe('pages/index/sub/search_result'), { timeout: 5000 })
+    expect(nav.currentPage()?.query).toEqual({ content: '' })
+  })
+
+  it('signed out: the price check asks for sign-in', async () => {
+    const home = await openHome()
+    await tap([...home.querySelectorAll('.home__tile')].find((t) => t.textContent?.includes('自助核价'))!)
+    expect(toasts()).toEqual(['请先登录'])
+    await vi.waitFor(() => expect(nav.currentPage()?.route).toBe('pages/public/login'), { timeout: 5000 })
+  })
+
+  it('without hot words or the switch: default placeholder, no heading, goods all the same', async () => {
+    server.use(route('common/is_show', () => ok(0)))
+    const home = await openHome()
+    expect(home.querySelector<HTMLInputElement>('.home__search input')!.placeholder).toBe('请输入关键词搜索')
+    expect(home.querySelector('.home__heading')).toBeNull()
+    expect(home.querySelectorAll('.goods-card').length).toBeGreaterThanOrEqual(12)
+  })
+
+  it('signed in with custom goods: the entry shows and the unread count is kept', async () => {
+    const store = useStore()
+    store.SET_USER_TOKEN(DEMO_TOKENS.buyer)
+    store.IS_LOGIN(true)
+    store.editUserInfo({ is_custom: 1 })
+    const home = await openHome()
+    expect(home.textContent).toContain('定制商品')
+    expect(sent('apimsg/getMsgNum').length).toBeGreaterThan(0)
+    expect(Number(store.msg_num)).toBe(5)
+  })
+
+  it('pull-down waits a second, then reloads banners, notices and goods from page 1', async () => {
+    await openHome()
+    const before = { banners: sent('common/getBannerList').length, first: sent('goods/getGoodsList').filter((r) => r.body.start === '0').length }
+    startPullDownRefresh()
+    await new Promise((r) => setTimeout(r, 900))
+    expect(sent('common/getBannerList')).toHaveLength(before.banners)
+    await new Promise((r) => setTimeout(r, 250))
+    await settle()
+    expect(sent('common/getBannerList')).toHaveLength(before.banners + 2)
+    expect(sent('article/getArticleList')).toHaveLength(2)
+    expect(sent('goods/getGoodsList').filter((r) => r.body.start === '0')).toHaveLength(before.first + 1)
+    expect(sent('goods_category/getCategoryList')).toHaveLength(1)
+    expect(nav.currentPage()?.refreshing.value).toBe(false)
+  })
+})

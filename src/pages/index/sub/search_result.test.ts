@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, nextTick, type App } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { server } from '../../../../mock/node'
+import { route } from '../../../../mock/kit'
+import { sent } from '../../../../mock/log'
+import * as nav from '@/platform/navigator'
+import { on } from '@/platform/events'
+import PageStack from '@/platform/views/PageStack.vue'
+import { resetNavGuard } from '@/common/page-base'
+
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
+const { toast } = await import('@/platform/ui')
+const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+let app: App
+beforeEach(() => {
+  vi.mocked(toast).mockClear()
+  resetNavGuard()
+  nav.resetNavigator()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp(PageStack)
+  app.use(pinia)
+  app.mount(el)
+})
+afterEach(() => {
+  app.unmount()
+  document.body.innerHTML = ''
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+async function openResults(query: string): Promise<Element> {
+  await nav.relaunch('/pages/index/sub/search_result?' + query)
+  await vi.waitFor(() => expect(sent('goods/getGoodsList').length).toBeGreaterThan(0))
+  await settle()
+  return document.querySelector('.app-page[data-route="pages/index/sub/search_result"]')!
+}
+
+// Without a layout the list keeps asking for further pages: look at the first pages only.
+const lastList = () => sent('goods/getGoodsList').filter((r) => r.body.start === '0').at(-1)!.body
+const categoryAsks = () => sent('goods_category/getCategoryList').map((r) => r.body.cat_id)
+const click = async (root: Element, selector: string, text: string) => {
+  ;[...root.querySelectorAll<HTMLElement>(selector)].find((b) => b.textContent?.trim() === text)!.click()
+  await settle()
+}
+
+describe('search results', () => {
+  it.each([
+    ['a keyword', 'content=%E7%9C%9F%E4%B8%9D', { cat_id: '', keywords: '真丝' }, [], true],
+    ['blanks are searched here', 'content=%20%20', { keywords: '  ' }, [], true],
+    ['category row', 'firstcat_id=1&titlename=%E7%89%9B%E4%BB%94&cat_id=101', { cat_id: '101', keywords: '' }, ['1'], false],
+    ['category search box', 'content=%E9%9D%9B&firstcat_id=1', { cat_id: '1', keywords: '靛' }, ['1'], false],
+    ['colour tile', 'cat_id=101&subsetID=1001&firstcat_id=1&titlename=x', { cat_id: '1001' }, ['1', '101'], false],
+    ['a category coupon: its category alone', 'cat_id=5', { cat_id: '5' }, [], true],
+  ])('%s', async (_n, query, fields, asked, names) => {
+    await openResults(query)
+    await settle()
+    expect(lastList()).toMatchObject({ ...fields, start: '0', page_size: '10', screening_keyword: ' ', brand_id: '', start_price: '', end_price: '' })
+    expect(categoryAsks()).toEqual(asked)
+    expect(sent('GoodsCategory/getCategoryName').length).toBe(names ? 1 : 0)
+    expect(sent('goods/getBrandListAll')).toHaveLength(1)
+  })
+
+  it('refuses an empty keyword, and an emptied box reloads at once', async () => {
+    const page = await openResults('content=a')
+    const input = page.querySelector<HTMLInputElement>('.sr__search input')!
+    input.value = ''
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    expect(lastList().keywords).toBe('')
+    const firstPages = () => sent('goods/getGoodsList').filter((r) => r.body.start === '0').length
+    const before = firstPages()
+    await click(page, 'button', '搜索')
+    expect(toasts()).toEqual(['关键词不能为空'])
+    expect(firstPages()).toBe(before)
+  })
+
+  it('a reset in keyword mode drops the colour names for good', async () => {
+    const page = await openResults('content=%E5%B8%83')
+    await click(page, '[role=tab]', '筛选')
+    expect(page.querySelectorAll('[data-section="colour"] button').length).toBeGreaterThan(0)
+    await click(page, '.goods-filter__foot button', '重置')
+    expect(page.querySelectorAll('[data-section="colour"] button')).toHaveLength(0)
+    expect(lastList()).toMatchObject({ cat_id: '', start_price: '', province: '' })
+    expect(page.querySelector('[role=tab].on')).toBeNull()
+  })
+
+  it('a reset after choosing a colour goes back to the tile the page was opened with', async () => {
+    const page = await openResults('cat_id=101&subsetID=1001&firstcat_id=1&titlename=x')
+    await click(page, '[role=tab]', '筛选')
+    const colours = [...page.querySelectorAll('[data-section="colour"] button')]
+    colours.at(-1)!.dispatchEvent(new Event('click'))
+    await settle()
+    await click(page, '.goods-filter__foot button', '确定')
+    const chosen = lastList().cat_id
+    expect(chosen).not.toBe('1001')
+    await click(page, '[role=tab]', '筛选')
+    await click(page, '.goods-filter__foot button', '重置')
+    expect(lastList().cat_id).toBe('1001')
+    expect(chosen).toBeTruthy()
+  })
+
+  it('toasts a refused page, and tells the keyword page when it closes', async () => {
+    server.use(route('goods/getGoodsList', () => ({ code: 0, msg: '系统繁忙', data: [] })))
+    const heard: unknown[] = []
+    on('history', (p) => heard.push(p))
+    await openResults('content=x')
+    expect(toasts()).toContain('系统繁忙')
+    await nav.relaunch('/pages/index/index')
+    await settle()
+    expect(heard).toEqual([{ msg: '页面更新' }])
+  })
+})
