@@ -56,7 +56,16 @@ export function usePageContext(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
 }
 
+type HookObserver = (route: string, name: HookName) => void
+let observer: HookObserver | null = null
+
+/** Lets the demo build record page life-cycle for the browser tests. */
+export function observeHooks(o: HookObserver | null): void {
+  observer = o
+}
+
 export function fireHook(ctx: PageContext, name: HookName, arg?: unknown): void {
+  if (name !== 'pageScroll') observer?.(ctx.route, name)
   for (const h of ctx.hooks.get(name) ?? []) {
     try {
       // Run inside the registering component's scope so that events subscribed in a hook
