@@ -1,0 +1,18 @@
+/**
+ * The address a web view may open: only http: and https: (an http: one goes as https:).
+ * Anything else (javascript:, data:, file:, an app's own scheme, a relative path) gives "".
+ */
+export function webLink(raw: string | null | undefined): string {
+  const text = (raw ?? '').trim()
+  if (!/^https?:\/\//i.test(text)) return ''
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return ''
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return ''
+  if (!url.hostname) return ''
+  url.protocol = 'https:'
+  return url.href
+}
