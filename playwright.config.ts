@@ -39,10 +39,12 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // A demo build served as it would be deployed: no on-demand compiling to slow the first tests.
   webServer: {
-    command: `npx vite --port ${PORT} --strictPort`,
+    command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    env: { VITE_BASE_URL: '' },
   },
 })

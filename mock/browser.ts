@@ -6,6 +6,9 @@ import { clearLog, requestLog } from './log'
 import { installDemoDevices } from './devices'
 import { lastSmsCode } from './db/sms'
 import { captchaOffset } from './handlers/captcha'
+import { observeHooks } from '@/platform/page-context'
+import { showModal } from '@/store/modal'
+import { back, getCurrentPages, open, redirect, relaunch, switchTab } from '@/platform/navigator'
 
 // The demo backend in the browser. Tests drive it through window.__demo.
 export async function startDemoBackend(): Promise<void> {
@@ -16,6 +19,10 @@ export async function startDemoBackend(): Promise<void> {
     serviceWorker: { url: new URL('mockServiceWorker.js', location.href.replace(/[#?].*$/, '')).pathname },
   })
   installDemoDevices()
+  // Page life-cycle as the browser tests see it.
+  const pageLog: string[] = []
+  observeHooks((route, hook) => pageLog.push(`${hook} ${route}`))
+  const nav = { open, redirect, switchTab, relaunch, back, pages: () => getCurrentPages().map((p) => p.route) }
   ;(window as unknown as { __demo: unknown }).__demo = {
     setFault,
     clearFaults,
@@ -24,5 +31,8 @@ export async function startDemoBackend(): Promise<void> {
     clearLog,
     lastSmsCode,
     captchaOffset,
+    pageLog,
+    nav,
+    showModal,
   }
 }

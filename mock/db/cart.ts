@@ -56,7 +56,11 @@ export function addToCart(userId: number, a: AddToCart): AddResult {
   const number = Number(a.goods_number)
   if (!Number.isInteger(number) || number < 1) return { ok: false, msg: '请输入正确的购买数量' }
   const activeId = Number(a.active_id) || 0
-  if (activeId && !runningSale(activeId, goods.goods_id)) return { ok: false, msg: '秒杀活动未开始或已结束' }
+  if (activeId) {
+    const sale = runningSale(activeId, goods.goods_id)
+    if (!sale) return { ok: false, msg: '秒杀活动未开始或已结束' }
+    if (sale.sold >= sale.total) return { ok: false, msg: '该商品已抢完' }
+  }
   const key = chosen.map((v) => v.id).join(',')
   const stock = stockFor(goods, key)
   const same =

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../mock/node'
+import { API } from '../../../mock/kit'
+import { sent } from '../../../mock/log'
+import { DEMO_TOKENS } from '../../../mock/db/users'
+import { addToCart } from '../../../mock/db/cart'
+import { catalogue, defaultChoice, priceFor } from '../../../mock/db/catalogue'
+import { useStore } from '@/store'
+import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
+import Cart from './car.vue'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
+const nav = vi.hoisted(() => ({ opened: [] as string[] }))
+vi.mock('@/common/page-base', async (orig) => ({
+  ...(await orig<typeof import('@/common/page-base')>()),
+  navTo: async (url: string) => void nav.opened.push(url),
+}))
+
+const mounted: { unmount(): void }[] = []
+let pinia: Pinia
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  toasts.length = 0
+  nav.opened.length = 0
+})
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+})
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
+  expect(check()).toBe(true)
+}
+const settled = () => new Promise((r) => setTimeout(r, 60))
+
+function signIn(): void {
+  useStore().SET_USER_TOKEN(DEMO_TOKENS.buyer)
+  useStore().IS_LOGIN(true)
+}
+
+const goods = (shop: number) => catalogue().goods.find((g) => g.shop_id === shop && g.status === 1)!
+
+function put(shop: number, qty: number): number {
+  const g = goods(shop)
+  const r = addToCart(1, { goods_id: g.goods_id, attrs: defaultChoice(g).join(','), goods_number: qty, buy_type: 1 })
+  if (!r.ok) throw new Error(r.msg)
+  return r.row.id
+}
+
+async function openCart() {
+  const ctx = createPageContext('pages/index/car', {}, '', true)
+  ctx.active.value = true
+  const wrapper = mount(Cart, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  mounted.push(wrapper)
+  fireHook(ctx, 'load', {})
+  fireHook(ctx, 'show')
+  await settled()
+  return wrapper
+}
+
+describe('cart tab', () => {
+  it('signed out: no cart request, the empty state with recommended goods and no "管理"', async () => {
+    const w = await openCart()
+    await until(() => sent('goods/getGoodsList').length > 0)
+    expect(sent('goods/getCartGoodsList')).toHaveLength(0)
+    expect(w.text()).toContain('您的购物车空空如也')
+    expect(w.text()).toContain('热销商品')
+    expect(w.text()).not.toContain('管理')
+    expect(sent('goods/getGoodsList')[0].body).toMatchObject({ start: '0', page_size: '12', type: 'is_recommend', sort_order: 'addtime' })
+  })
+
+  it('sums the selected rows in cents and checks out the selected shop only', async () => {
+    signIn()
+    put(1, 3)
+    const other = put(2, 5)
+    const w = await openCart()
+    await until(() => w.findAll('.cart-row').length === 2)
+    const shop2 = w.findAll('.cart-shop').find((s) => s.text().includes(catalogue().shops.find((x) => x.id === 2)!.shop_name))!
+    await shop2.find('.cart-shop__head .cart-check').trigger('click')
+    const cents = priceFor(goods(2), defaultChoice(goods(2))) * 5
+    expect(w.find('.cart-bar__total b').text()).toBe('¥' + (cents / 100).toFixed(2))
+    expect(w.find('.cart-btn--main').text()).toBe('结算(5)')
+    await w.find('.cart-btn--main').trigger('click')
+    expect(nav.opened).toEqual(['/pages/order/submit_order?cart_id=' + other])
+  })
+
+  it('takes the quantity and the price the backend allows when it refuses a change', async () => {
+    signIn()
+    put(1, 2)
+    let calls = 0
+    server.use(
+      http.post(API + 'goods/saveCartGoodsnNumberChange', () => {
+        calls++
+        return HttpResponse.json(
+          calls === 1 ? { code: 0, msg: '库存不足,当前库存7米', data: [], number: 7 } : { code: 1, msg: '', data: { attr_price: '9.90' } },
+        )
+      }),
+    )
+    const w = await openCart()
+    await until(() => w.findAll('.cart-row').length === 1)
+    await w.find('.cart-row').trigger('click')
+    const input = w.find('.cart-stepper__input')
+    await input.setValue('500')
+    await input.trigger('blur')
+    await until(() => calls === 2)
+    await settled()
+    expect(toasts).toContain('库存不足,当前库存7米')
+    expect((input.element as HTMLInputElement).value).toBe('7')
+    expect(w.find('.cart-row__price').text()).toBe('¥9.90')
+    expect(w.find('.cart-bar__total b').text()).toBe('¥69.30')
+  })
+
+  it('asks for a selection before favouriting or deleting, and sends nothing', async () => {
+    signIn()
+    put(1, 1)
+    const w = await openCart()
+    await until(() => w.findAll('.cart-row').length === 1)
+    await w.find('.cart-page__mode').trigger('click')
+    const [fav, del] = w.findAll('.cart-bar__right .cart-btn')
+    await fav.trigger('click')
+    await del.trigger('click')
+    expect(toasts).toEqual(['请选择要收藏的商品', '请选择要删除的商品'])
+    expect(sent('user/saveFollowAdd')).toHaveLength(0)
+    expect(sent('goods/saveCartGoodsDel')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { requestLog, sent } from '../../../mock/log'
+import { setFault } from '../../../mock/faults'
+import { DEMO_TOKENS, findUser } from '../../../mock/db/users'
+import { addToCart } from '../../../mock/db/cart'
+import { catalogue, defaultChoice } from '../../../mock/db/catalogue'
+import { orders } from '../../../mock/db/orders'
+import { ENV } from '@/config/env'
+import { useStore } from '@/store'
+import { useModalStore } from '@/store/modal'
+import { emit } from '@/platform/events'
+import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
+import PayOrder from './pay_order.vue'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
+const nav = vi.hoisted(() => ({ redirected: [] as string[], opened: [] as string[], backs: 0 }))
+vi.mock('@/platform/navigator', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigator')>()),
+  back: async () => void nav.backs++,
+  open: async (url: string) => void nav.opened.push(url),
+  redirect: async (url: string) => void nav.redirected.push(url),
+}))
+const pay = vi.hoisted(() => ({
+  providers: ['alipay', 'wxpay'] as string[],
+  calls: [] as [string, unknown][],
+  outcome: 'paid' as 'paid' | 'cancel',
+}))
+vi.mock('@/platform/pay', () => ({
+  getPayProviders: () => pay.providers,
+  requestPayment: async (provider: string, info: { trade_no: string }) => {
+    pay.calls.push([provider, info])
+    if (pay.outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel', cancelled: true }
+    // The provider's server confirms the payment, as the demo cashier does.
+    await fetch(ENV.BASE_URL + 'demo/payNotify', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ trade_no: info.trade_no }).toString(),
+    })
+  },
+}))
+
+const mounted: { unmount(): void }[] = []
+let pinia: Pinia
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  useStore().SET_USER_TOKEN(DEMO_TOKENS.buyer)
+  useStore().IS_LOGIN(true)
+  toasts.length = 0
+  nav.redirected.length = 0
+  nav.opened.length = 0
+  nav.backs = 0
+  pay.providers = ['alipay', 'wxpay']
+  pay.calls.length = 0
+  pay.outcome = 'paid'
+})
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
+  expect(check()).toBe(true)
+}
+const settled = () => new Promise((r) => setTimeout(r, 60))
+
+/** Places an order through the demo backend and answers what the payment page is opened with. */
+async function placed(qty = 3): Promise<Record<string, string>> {
+  const g = catalogue().goods.find((x) => x.shop_id === 1 && x.status === 1)!
+  const r = addToCart(1, { goods_id: g.goods_id, attrs: defaultChoice(g).join(','), goods_number: qty, buy_type: 2 })
+  if (!r.ok) throw new Error(r.msg)
+  const res = await fetch(ENV.BASE_URL + 'goods/saveOrderAdd', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': DEMO_TOKENS.buyer },
+    body: new URLSearchParams({
+      type: '0', shezhang_reason: '', send_type: '0', address_id: '1', revenue_tax: '0', is_use_score: '0', logistics_id: '',
+      'cart_info[0][shop_id]': String(g.shop_id), 'cart_info[0][note]': '', 'cart_info[0][coupons_id]': '0', 'cart_info[0][cart_id]': String(r.row.id),
+    }).toString(),
+  }).then((x) => x.json())
+  return { log_id: String(res.log_id), amount: res.order_amount, order_sn: res.order_sn }
+}
+
+async function openPage(query: Record<string, string>) {
+  const ctx = createPageContext('pages/order/pay_order', query, '', false)
+  ctx.active.value = true
+  const wrapper = mount(PayOrder, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  mounted.push(wrapper)
+  fireHook(ctx, 'load', { ...query })
+  await until(() => wrapper.findAll('.pay-way').length > 0)
+  await settled()
+  return { wrapper, ctx }
+}
+
+const way = (w: Awaited<ReturnType<typeof openPage>>['wrapper'], code: string) => w.find(`.pay-way[data-code=${code}]`)
+const paid = (sn: string) => orders.get().find((o) => o.order_sn === sn)?.pay_status === 1
+
+async function typePassword(digits: string): Promise<void> {
+  for (const d of digits) {
+    const key = [...document.querySelectorAll<HTMLElement>('.van-key')].find((k) => k.textContent?.trim() === d)!
+    key.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }))
+    key.dispatchEvent(new TouchEvent('touchend', { bubbles: true }))
+    await settled()
+  }
+}
+
+describe('payment page', () => {
+  it('pays from the balance with the pay password and goes to the result, the password in no route', async () => {
+    const q = await placed()
+    const { wrapper } = await openPage(q)
+    await way(wrapper, 'balance').trigger('click')
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => !!document.querySelector('.van-password-input'))
+    await typePassword('123456')
+    await until(() => nav.redirected.length === 1)
+    expect(paid(q.order_sn)).toBe(true)
+    expect(sent('pay/saveOrderPay')).toHaveLength(1)
+    expect(nav.redirected[0]).toMatch(/^\/pages\/order\/pay_success\?paytype=balance&amount=/)
+    expect(nav.redirected[0]).not.toContain('123456')
+    expect(JSON.stringify(localStorage)).not.toContain('123456')
+  })
+
+  it('refuses a wrong pay password, pays nothing and clears the keypad for the next try', async () => {
+    const q = await placed()
+    const before = findUser(1)!.balance
+    const { wrapper } = await openPage(q)
+    await way(wrapper, 'balance').trigger('click')
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => !!document.querySelector('.van-password-input'))
+    await typePassword('654321')
+    await until(() => sent('pay/saveOrderPay').length === 1)
+    await settled()
+    expect(toasts.at(-1)).toMatch(/支付密码错误/)
+    expect(findUser(1)!.balance).toBe(before)
+    expect(paid(q.order_sn)).toBe(false)
+    expect(nav.redirected).toHaveLength(0)
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await settled()
+    const dots = [...document.querySelectorAll<HTMLElement>('.van-password-input i')]
+    expect(dots).toHaveLength(6)
+    expect(dots.filter((d) => d.style.visibility === 'visible')).toHaveLength(0)
+  })
+
+  it('does not offer the balance before it has loaded, nor when it is short', async () => {
+    setFault('user/getUserMoneyCount', { kind: 'delay', ms: 400 }, 1)
+    const q = await placed()
+    const { wrapper } = await openPage(q)
+    await way(wrapper, 'balance').trigger('click')
+    expect(toasts).toContain('正在获取余额，请稍候')
+    expect(way(wrapper, 'balance').attributes('aria-checked')).toBe('false')
+    findUser(1)!.balance = 100
+    const poor = await openPage(await placed())
+    await way(poor.wrapper, 'balance').trigger('click')
+    expect(toasts).toContain('您的余额不足')
+  })
+
+  it('offers to set a pay password first when none is set', async () => {
+    findUser(1)!.pay_password = ''
+    const { wrapper } = await openPage(await placed())
+    await way(wrapper, 'balance').trigger('click')
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => useModalStore().show)
+    expect(useModalStore().content).toBe('您还未设置支付密码，立即去设置？')
+    expect(document.querySelector('.van-password-input')).toBeNull()
+  })
+
+  it('pays through Alipay by its name, once however often it is tapped', async () => {
+    pay.providers = ['alipay', 'wxpay', 'appleiap']
+    const q = await placed()
+    const { wrapper } = await openPage(q)
+    await way(wrapper, 'alipay').trigger('click')
+    const btn = wrapper.find('.pay-order__btn')
+    await Promise.all([btn.trigger('click'), btn.trigger('click')])
+    await until(() => nav.redirected.length === 1)
+    expect(sent('pay/saveOrderPay')).toHaveLength(1)
+    expect(pay.calls.map((c) => c[0])).toEqual(['alipay'])
+    expect(paid(q.order_sn)).toBe(true)
+  })
+
+  it('a cancelled platform payment says so, pays nothing and can be tried again', async () => {
+    pay.outcome = 'cancel'
+    const q = await placed()
+    const { wrapper } = await openPage(q)
+    await way(wrapper, 'wxpay').trigger('click')
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => toasts.includes('取消支付'))
+    expect(paid(q.order_sn)).toBe(false)
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => sent('pay/saveOrderPay').length === 2)
+  })
+
+  it('leaves only when its own count-down ends', async () => {
+    const { ctx } = await openPage(await placed())
+    vi.useFakeTimers()
+    emit('end', { page: ctx.id + 1000 })
+    vi.advanceTimersByTime(1500)
+    expect(nav.backs).toBe(0)
+    emit('end', { page: ctx.id })
+    expect(toasts).toContain('支付时间已过期')
+    vi.advanceTimersByTime(1000)
+    expect(nav.backs).toBe(1)
+  })
+
+  it('counts down from the cancel time of a new order', async () => {
+    const { wrapper } = await openPage(await placed())
+    await until(() => wrapper.find('.order-countdown').exists())
+    expect(wrapper.find('.order-countdown').text()).toMatch(/^(00:30:00|00:29:5\d)$/)
+    expect(requestLog.some((r) => r.path === 'pay/payWay' && r.method === 'GET')).toBe(true)
+  })
+})
