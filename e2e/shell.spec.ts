@@ -33,7 +33,7 @@ test.describe('app shell', () => {
 
   test('going back restores each page with its state and scroll position', async ({ page }) => {
     await home(page)
-    await nav(page, 'open', '/pages/index/sub/search_result?keyword=' + encodeURIComponent('布'))
+    await nav(page, 'open', '/pages/index/sub/search_result?content=' + encodeURIComponent('布'))
     await expect(top(page).locator('.goods-card').nth(5)).toBeVisible()
     const scrolled = await top(page).evaluate((el) => {
       el.scrollTo(0, 400)

@@ -31,3 +31,8 @@ export function avatar(seed: string): string {
   const c = palette[hash(seed) % palette.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${c}"/><circle cx="60" cy="46" r="22" fill="#fff" opacity=".9"/><ellipse cx="60" cy="104" rx="38" ry="28" fill="#fff" opacity=".9"/></svg>`
 }
+
+/** A member-level badge: "V" and the level number. */
+export function levelBadge(level: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="40" viewBox="0 0 72 40"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#F7D48B"/><stop offset="1" stop-color="#E9A93B"/></linearGradient></defs><rect x="1" y="1" width="70" height="38" rx="19" fill="url(#g)"/><text x="36" y="27" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="20" fill="#7A4A00">V${esc(level)}</text></svg>`
+}

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { FILES } from '../kit'
-import { avatar, swatch } from '../pictures'
+import { avatar, levelBadge, swatch } from '../pictures'
 
 // Stored pictures: drawn on request from their path.
 const svg = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } })
@@ -9,6 +9,8 @@ export default [
   http.get(FILES + 'uploads/*', ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^.*\/demo-api\//, '')
     if (path.startsWith('uploads/avatar/')) return svg(avatar(path))
+    const level = /^uploads\/level\/(\d+)/.exec(path)
+    if (level) return svg(levelBadge(level[1]))
     const label = decodeURIComponent(new URL(request.url).searchParams.get('t') ?? '')
     const wide = path.includes('/banner/')
     return svg(swatch(path, label, wide ? 750 : 400, wide ? 360 : 400))
