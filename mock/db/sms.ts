@@ -33,6 +33,8 @@ export function issueSmsCode(mobile: string, type: string): string {
   const code = randomCode()
   list.push({ mobile, type, code, at: t, tries: 0 })
   requestLog.push({ path: 'sms/outbox', method: 'SMS', headers: {}, body: { mobile, type, code } })
+  // The demo has no SMS gateway: the "phone" that receives the code is the browser console.
+  if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') console.warn(`[demo SMS] ${mobile}: ${code}`)
   return code
 }
 
