@@ -36,3 +36,13 @@ export function avatar(seed: string): string {
 export function levelBadge(level: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="40" viewBox="0 0 72 40"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#F7D48B"/><stop offset="1" stop-color="#E9A93B"/></linearGradient></defs><rect x="1" y="1" width="70" height="38" rx="19" fill="url(#g)"/><text x="36" y="27" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="20" fill="#7A4A00">V${esc(level)}</text></svg>`
 }
+
+/** A full-screen first-run guide picture: a fabric pattern under a light card with the caption. */
+export function guide(name: string, label: string): string {
+  const w = 750
+  const h = 1334
+  const fabric = swatch(name, '', w, h)
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${fabric}<rect x="75" y="470" width="600" height="300" rx="36" fill="#fff" opacity=".92"/><text x="375" y="600" text-anchor="middle" font-family="sans-serif" font-size="52" font-weight="bold" fill="#13BBB7">Tessaro</text><text x="375" y="690" text-anchor="middle" font-family="sans-serif" font-size="40" fill="#333">${esc(label)}</text></svg>`
+}
