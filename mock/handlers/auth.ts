@@ -1,4 +1,4 @@
-import { route, ok, fail, type Envelope } from '../kit'
+import { route, ok, fail, dateText, type Envelope } from '../kit'
 import { checkSmsCode } from '../db/sms'
 import { createUser, findUserByMobile, issueToken, revokeToken, sessions, users, type DemoUser } from '../db/users'
 import { ARTICLE_ABOUT, findArticle } from '../db/articles'
@@ -141,7 +141,9 @@ export default [
     // The legal texts here, the news of the home tab with the catalogue.
     const a = findArticle(id) ?? ARTICLES.find((x) => x.id === id)
     if (!a) return fail('文章不存在')
-    return ok({ ...a, content: withPictureAddresses(a.content) })
+    // The detail page shows when the article was last changed.
+    const update_time = 'add_time' in a ? a.add_time : dateText(a.addtime)
+    return ok({ ...a, update_time, content: withPictureAddresses(a.content) })
   }),
 
   route('user/getAboutMy', () => {

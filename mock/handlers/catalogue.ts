@@ -22,6 +22,8 @@ import {
   type Goods,
 } from '../db/catalogue'
 import { addToCart } from '../db/cart'
+import { recordSearch } from '../db/search-history'
+import { followersOf, isFollowing } from '../db/shops-follow'
 
 // Home content, categories, goods lists, goods detail and price, add to cart.
 
@@ -63,6 +65,7 @@ const SORTS: Partial<Record<string, (g: Goods) => number>> = {
   addtime: (g) => g.addtime,
   sold_number: (g) => g.sold_number,
   goods_price: (g) => g.price,
+  sale_number: (g) => g.sale_number,
 }
 
 const KIND_FLAGS: Partial<Record<string, keyof Goods>> = {
@@ -142,6 +145,8 @@ function goodsList(ctx: Ctx) {
   // The category goods list sends a row offset (it also sends is_first); the others a page index.
   const offset = b.is_first !== undefined ? start : start * size
   const rows = filterGoods(b)
+  // A search by a signed-in account goes into its history.
+  if (offset === 0) recordSearch(ctx.user?.id, b.keywords)
   return ok({ list: rows.slice(offset, offset + size).map(goodsRow), count: rows.length })
 }
 
@@ -184,13 +189,13 @@ function detail(ctx: Ctx) {
       video_pic: g.video_url ? base + g.video_pic : '',
       shop_id: g.shop_id,
       brand_name: brandName(g.brand_id),
-      collect: 0,
+      collect: isFollowing(ctx.user?.id, 1, g.goods_id) ? 1 : 0,
       active_id: sale ? activeId : 0,
       // End of the running flash sale, seconds since 1970; 0 when the goods is not on sale.
       end_time: sale ? sale.end_time : 0,
     },
     shop_view: shop
-      ? { shop_id: shop.id, shop_name: shop.shop_name, collect_num: shop.collect_num, shop_stars: shop.shop_stars, shop_logo: shop.shop_logo }
+      ? { shop_id: shop.id, shop_name: shop.shop_name, collect_num: shop.collect_num + followersOf(2, shop.id), shop_stars: shop.shop_stars, shop_logo: shop.shop_logo }
       : { shop_id: 0, shop_name: SELF_SHOP_NAME, collect_num: 0, shop_stars: 5, shop_logo: 'uploads/shop/0.svg?t=Tessaro' },
   })
 }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
+import { onLoad } from '@/platform/lifecycle'
 import { hideLoading, showLoading } from '@/platform/ui'
 
 /** Ids of the articles the backend keeps for the legal pages. */
@@ -28,4 +29,11 @@ export function useArticle(id: number, opts: { loading?: boolean } = {}) {
     }
   }
   return { content, load }
+}
+
+/** A legal page's article, fetched when the page loads. */
+export function useArticlePage(id: number, opts: { loading?: boolean } = {}) {
+  const { content, load } = useArticle(id, opts)
+  onLoad(() => void load())
+  return content
 }

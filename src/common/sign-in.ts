@@ -1,13 +1,14 @@
 import { ref, type Ref } from 'vue'
 import { post, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
-import { back, currentPage, getCurrentPages, switchTab } from '@/platform/navigator'
-import { usePage } from '@/platform/lifecycle'
+import { hideKeyboard } from '@/platform/device'
+import { back, currentPage, getCurrentPages, redirect, switchTab } from '@/platform/navigator'
+import { onLoad, usePage } from '@/platform/lifecycle'
 import { getOAuthUserInfo, getProviders, isAppInstalled, oauthLogin, type OAuthUserInfo } from '@/platform/oauth'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { buildUrl } from '@/platform/url'
 import { getClientId } from '@/platform/push'
-import { completeSignIn } from './login'
+import { completeSignIn, getLoginPageUrl } from './login'
 import { msg } from './msg'
 import { navTo } from './page-base'
 import { validate } from './validate'
@@ -26,6 +27,20 @@ export function present(v: unknown): boolean {
 /** A server switch: on for a true value, off also for the texts "0" and "false". */
 export function switchOn(v: unknown): boolean {
   return !!v && v !== '0' && v !== 'false'
+}
+
+/** Toasts a form's answer; true when it is code 1 with `data` present. */
+export function accepted(res: Envelope<unknown>): boolean {
+  msg(res.msg)
+  return res.code == 1 && present(res.data)
+}
+
+/** Keeps only the digits of an input, at most `max`, and puts them back in the box. */
+export function keepDigits(e: Event, max: number): string {
+  const el = e.target as HTMLInputElement
+  const digits = el.value.replace(/\D/g, '').slice(0, max)
+  if (el.value !== digits) el.value = digits
+  return digits
 }
 
 /** The push client id of the device, or "". */
@@ -133,6 +148,33 @@ export async function checkPhone(text: string, wording: 'sign-in' | 'register'):
   else msg(res.msg)
 }
 
+/**
+ * A form's submit button: one request at a time and none once the page is leaving (`locked`);
+ * the first failing check is toasted instead. `busy` clears on every outcome, and a request
+ * without an answer says nothing, so everything typed stays and the user may try again.
+ */
+export function useSignInSubmit(locked: Ref<boolean>, options: { hideKeyboard?: boolean } = {}) {
+  const busy = ref(false)
+  async function submit(checks: () => string, send: () => Promise<void>): Promise<void> {
+    if (options.hideKeyboard !== false) hideKeyboard()
+    if (busy.value || locked.value) return
+    const fault = checks()
+    if (fault) {
+      msg(fault)
+      return
+    }
+    busy.value = true
+    try {
+      await send()
+    } catch {
+      /* no answer */
+    } finally {
+      busy.value = false
+    }
+  }
+  return { busy, submit }
+}
+
 /** Goes back `delta` pages, or to the home tab when the sign-in pages are all there is. */
 export function leaveSignIn(delta: number): Promise<void> {
   const done = getCurrentPages().length > delta ? back(delta) : switchTab(HOME)
@@ -236,6 +278,22 @@ export function bindSex(v: string): string | number {
   if (v === 'f') return 2
   if (v === 'm') return 1
   return v
+}
+
+/** A server switch asked for on the page's load; it keeps `initial` unless the answer is code 1. */
+export function useServerSwitch(path: string, initial: unknown): Ref<unknown> {
+  const value = ref<unknown>(initial)
+  onLoad(() => {
+    void readSwitch(path).then((v) => {
+      if (v !== undefined) value.value = v
+    })
+  })
+  return value
+}
+
+/** An old entry that links may still point at: it hands over to the sign-in page on load. */
+export function useHandOverToSignIn(): void {
+  onLoad(() => void redirect(getLoginPageUrl()).catch(() => {}))
 }
 
 /** The server switch `common/is_show` through the given path; off when it fails. */

@@ -31,3 +31,14 @@ export async function shareWithSystem(o: { title?: string; text?: string; url?: 
 export function canShareWithSystem(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.share
 }
+
+/** One of the phone's share services; WeChat's can also open a customer-service chat. */
+export interface ShareService {
+  id: ShareProvider
+  openCustomerServiceChat(o: { corpid: string; url: string }): Promise<void>
+}
+
+/** The phone's share services; this device has none. */
+export async function getShareServices(): Promise<ShareService[]> {
+  return []
+}

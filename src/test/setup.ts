@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
+import { vi } from 'vitest'
 import { server } from '../../mock/node'
 import { clearFaults } from '../../mock/faults'
 import { resetDb } from '../../mock/db/store'
@@ -13,3 +14,22 @@ afterEach(() => {
   localStorage.clear()
 })
 afterAll(() => server.close())
+
+// Toasts and page navigation go through spies that call the real functions, so that the page
+// tests (src/test/page.ts) can read what a page showed and where it went. A test file that
+// mocks one of these modules itself still gets its own mock.
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const ui = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...ui, toast: vi.fn(ui.toast) }
+})
+vi.mock('@/platform/navigator', async (importOriginal) => {
+  const nav = await importOriginal<typeof import('@/platform/navigator')>()
+  return {
+    ...nav,
+    open: vi.fn(nav.open),
+    redirect: vi.fn(nav.redirect),
+    switchTab: vi.fn(nav.switchTab),
+    relaunch: vi.fn(nav.relaunch),
+    back: vi.fn(nav.back),
+  }
+})

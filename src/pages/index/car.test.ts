@@ -1,47 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { API } from '../../../mock/kit'
 import { sent } from '../../../mock/log'
-import { DEMO_TOKENS } from '../../../mock/db/users'
 import { addToCart } from '../../../mock/db/cart'
 import { catalogue, defaultChoice, priceFor } from '../../../mock/db/catalogue'
-import { useStore } from '@/store'
-import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
+import { mountPage, navigation as nav, pause, setUpPageTests, signIn, toasts, until } from '@/test/page'
 import Cart from './car.vue'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
-const nav = vi.hoisted(() => ({ opened: [] as string[] }))
-vi.mock('@/common/page-base', async (orig) => ({
-  ...(await orig<typeof import('@/common/page-base')>()),
-  navTo: async (url: string) => void nav.opened.push(url),
-}))
-
-const mounted: { unmount(): void }[] = []
-let pinia: Pinia
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  toasts.length = 0
-  nav.opened.length = 0
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-})
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
-  expect(check()).toBe(true)
-}
-const settled = () => new Promise((r) => setTimeout(r, 60))
-
-function signIn(): void {
-  useStore().SET_USER_TOKEN(DEMO_TOKENS.buyer)
-  useStore().IS_LOGIN(true)
-}
+setUpPageTests()
 
 const goods = (shop: number) => catalogue().goods.find((g) => g.shop_id === shop && g.status === 1)!
 
@@ -53,13 +20,8 @@ function put(shop: number, qty: number): number {
 }
 
 async function openCart() {
-  const ctx = createPageContext('pages/index/car', {}, '', true)
-  ctx.active.value = true
-  const wrapper = mount(Cart, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  mounted.push(wrapper)
-  fireHook(ctx, 'load', {})
-  fireHook(ctx, 'show')
-  await settled()
+  const { wrapper } = mountPage(Cart, 'pages/index/car')
+  await pause()
   return wrapper
 }
 
@@ -108,7 +70,7 @@ describe('cart tab', () => {
     await input.setValue('500')
     await input.trigger('blur')
     await until(() => calls === 2)
-    await settled()
+    await pause()
     expect(toasts).toContain('库存不足,当前库存7米')
     expect((input.element as HTMLInputElement).value).toBe('7')
     expect(w.find('.cart-row__price').text()).toBe('¥9.90')

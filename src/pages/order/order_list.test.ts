@@ -1,53 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import { sent } from '../../../mock/log'
 import { setFault } from '../../../mock/faults'
-import { DEMO_TOKENS } from '../../../mock/db/users'
 import { orders } from '../../../mock/db/orders'
-import { useStore } from '@/store'
 import { useModalStore } from '@/store/modal'
-import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
+import { fireHook } from '@/platform/page-context'
+import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
 import OrderList from './order_list.vue'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
-const nav = vi.hoisted(() => ({ opened: [] as string[] }))
-vi.mock('@/common/page-base', async (orig) => ({
-  ...(await orig<typeof import('@/common/page-base')>()),
-  navTo: async (url: string) => void nav.opened.push(url),
-}))
-
-let pinia: Pinia
-const mounted: { unmount(): void }[] = []
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  useStore().SET_USER_TOKEN(DEMO_TOKENS.buyer)
-  useStore().IS_LOGIN(true)
-  toasts.length = 0
-  nav.opened.length = 0
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  document.body.innerHTML = ''
+// Some taps below follow each other faster than the app's navigation guard lets a second
+// page open; each of them is to open its page here.
+vi.mock('@/common/page-base', async (orig) => {
+  const base = await orig<typeof import('@/common/page-base')>()
+  return {
+    ...base,
+    navTo: (arg: Parameters<typeof base.navTo>[0]) => {
+      base.resetNavGuard()
+      return base.navTo(arg)
+    },
+  }
 })
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
-  expect(check()).toBe(true)
-}
-const settled = () => new Promise((r) => setTimeout(r, 60))
+setUpPageTests({ signedIn: true })
 
 async function openList(query: Record<string, string> = {}) {
-  const ctx = createPageContext('pages/order/order_list', query, '', false)
-  ctx.active.value = true
-  const wrapper = mount(OrderList, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  mounted.push(wrapper)
-  fireHook(ctx, 'load', { ...query })
-  fireHook(ctx, 'show')
+  const { wrapper, ctx } = mountPage(OrderList, 'pages/order/order_list', query)
   await until(() => sent('order/getOrderList').length > 0)
-  await settled()
+  await pause()
   return { wrapper, ctx, cards: () => wrapper.findAll('.order-card') }
 }
 
@@ -87,17 +65,17 @@ describe('order list', () => {
     const rows = () => [...document.querySelectorAll<HTMLElement>('.cancel-sheet__row')]
     await until(() => rows().length > 2)
     rows()[2].click()
-    await settled()
+    await pause()
     // Leaving and coming back marks the first reason again.
     fireHook(ctx, 'hide')
     fireHook(ctx, 'show')
     await until(() => sent('common/cancelGoodsReason').length === 2)
-    await settled()
+    await pause()
     expect(rows()[0].getAttribute('aria-checked')).toBe('true')
     rows()[1].click()
-    await settled()
+    await pause()
     document.querySelector<HTMLElement>('.cancel-sheet__ok')!.click()
-    await settled()
+    await pause()
     expect(useModalStore().content).toBe('您确定要取消该订单吗')
     answer(true)
     await until(() => sent('order/saveOrderCancel').length === 1)

@@ -1,0 +1,98 @@
+import { authed, fail, now, ok } from '../kit'
+import { defineTable } from '../db/store'
+import { checkSmsCode } from '../db/sms'
+import { findUserByMobile, revokeToken, sessions, type DemoUser } from '../db/users'
+
+// Account security: login password change (old password, or phone check then new password),
+// pay password by SMS code, and binding a new phone number.
+const PHONE = /^1[3-9]\d{9}$/
+const PASSWORD = /^\S{6,12}$/
+const PAYWORD = /^\d{6}$/
+const WRONG_CODE = '验证码错误或已过期'
+
+/** How long a passed phone check lets the account set a new password without more proof. */
+export const PHONE_CHECK_TTL = 600
+
+/** User id -> when the account last proved its phone (or its pay password), in seconds. */
+const proofs = defineTable<Record<string, number>>('account_proofs', () => ({}))
+
+/** Records that the user just proved control of the account (a passed phone or pay-password check). */
+export function grantAccountProof(userId: number): void {
+  proofs.get()[String(userId)] = now()
+}
+
+/** Uses up a recent proof; false when there is none. */
+function takeProof(userId: number): boolean {
+  const all = proofs.get()
+  const at = all[String(userId)]
+  delete all[String(userId)]
+  return at !== undefined && now() - at <= PHONE_CHECK_TTL
+}
+
+/** Every other session of the user ends; the one that made the change stays signed in. */
+function endOtherSessions(u: DemoUser, keep: string): void {
+  for (const [token, id] of Object.entries(sessions.get())) if (id === u.id && token !== keep) revokeToken(token)
+}
+
+export default [
+  authed('user/resetPwdByCode', ({ user, body, token }) => {
+    const passwd = body.passwd ?? ''
+    if (!body.old_passwd) return fail('原密码不能为空')
+    if (!PASSWORD.test(passwd)) return fail('请输入6-12位的新密码')
+    if (!user.password || user.password !== body.old_passwd) return fail('原密码错误')
+    if (passwd === user.password) return fail('新密码不能与原密码相同')
+    user.password = passwd
+    endOtherSessions(user, token)
+    return ok(1, '修改成功')
+  }),
+
+  // The phone check of the security pages: only the account's own number can be proven.
+  authed('common/isPhoneCode', ({ user, body }) => {
+    const mobile = (body.mobile ?? '').trim()
+    if (!body.code) return fail('请输入验证码')
+    if (!user.mobile || mobile !== user.mobile) return fail('手机号与当前账号不一致')
+    if (!checkSmsCode(mobile, '2', body.code)) return fail(WRONG_CODE)
+    grantAccountProof(user.id)
+    return ok(1, '验证成功')
+  }),
+
+  // Only the new password comes: the phone check just before it is the proof.
+  authed('user/setupPasswd', ({ user, body, token }) => {
+    const password = body.password ?? ''
+    if (!PASSWORD.test(password)) return fail('请输入6-12位的新密码')
+    if (!takeProof(user.id)) return fail('请先验证手机号')
+    user.password = password
+    endOtherSessions(user, token)
+    return ok(1, '修改成功')
+  }),
+
+  // With a code: the SMS sent to the account's phone proves it. Without one: a first pay
+  // password, or a change right after a passed phone or pay-password check.
+  authed('user/forgetPsd', ({ user, body }) => {
+    const password = (body.password ?? '').trim()
+    if (!PAYWORD.test(password)) return fail('请输入6位纯数字密码')
+    if (body.code !== undefined) {
+      const mobile = (body.mobile ?? user.mobile).trim()
+      if (!user.mobile) return fail('请先绑定手机号')
+      if (mobile !== user.mobile) return fail('手机号与当前账号不一致')
+      if (!checkSmsCode(user.mobile, '2', body.code)) return fail(WRONG_CODE)
+    } else if (user.pay_password && !takeProof(user.id)) {
+      return fail('请先验证身份')
+    }
+    const had = !!user.pay_password
+    user.pay_password = password
+    return ok(1, had ? '修改成功' : '设置成功')
+  }),
+
+  authed('user/addUserBindMobile', ({ user, body }) => {
+    const mobile = (body.mobile ?? '').trim()
+    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+    if (!body.code) return fail('请输入验证码')
+    if (mobile === user.mobile) return fail('新手机号不能与当前手机号相同')
+    const owner = findUserByMobile(mobile)
+    if (owner && owner.id !== user.id) return fail('手机号已存在')
+    if (!checkSmsCode(mobile, '4', body.code)) return fail(WRONG_CODE)
+    user.mobile = mobile
+    return ok(1, '绑定成功')
+  }),
+]

@@ -1,0 +1,143 @@
+import { firstFailure } from './sign-in'
+import { validate } from './validate'
+
+// The checks of the account security forms (passwords, pay password, phone change), each in
+// its form's order; every function answers the message to toast, or "" when all pass.
+
+/** Longest login password the forms take. */
+export const PASSWORD_MAX = 12
+export const CODE_LENGTH = 6
+
+export interface EditPwdFields {
+  old_pwd: string
+  new_pwd: string
+  new_again: string
+}
+
+/** Change by the old password. */
+export function editPwdFailure(f: EditPwdFields): string {
+  return firstFailure([
+    [!f.old_pwd, '原密码不能为空'],
+    [!validate(f.new_pwd, 'password'), '请输入6-12位的新密码'],
+    [f.new_again !== f.new_pwd, '两次密码不一致'],
+  ])
+}
+
+export interface NewPasswordFields {
+  newPassworl: string
+  confirmPassworl: string
+}
+
+/** A new password after the phone check. */
+export function newPasswordFailure(f: NewPasswordFields): string {
+  return firstFailure([
+    [!f.newPassworl, '请输入新密码'],
+    [f.newPassworl.length < 6, '请输入6-12位的新密码'],
+    [!f.confirmPassworl, '请输入确认新密码'],
+    [f.confirmPassworl !== f.newPassworl, '新密码不一致，请重新输入'],
+  ])
+}
+
+/** The phone check's "下一步": the code counts only once all six boxes are filled. */
+export function phoneCheckFailure(vercode: string): string {
+  return firstFailure([[!vercode, '请输入验证码']])
+}
+
+export interface PayPasswordFields {
+  vercode: string
+  passfirst: string
+  repassword: string
+}
+
+/** Pay password set or reset with an SMS code. */
+export function payPasswordFailure(f: PayPasswordFields): string {
+  return firstFailure([
+    [!f.vercode, '请输入正确的验证码'],
+    [!validate(f.passfirst, 'payword'), '请输入6位纯数字密码'],
+    [!validate(f.repassword, 'payword'), '请再次输入正确密码'],
+    [f.repassword !== f.passfirst, '两次密码输入不一致'],
+  ])
+}
+
+/** The new number before a code is sent to it. */
+export function newPhoneSendFailure(phone: string): string {
+  return firstFailure([
+    [!phone, '请输入手机号'],
+    [!validate(phone, 'phone'), '请输入正确的手机号'],
+  ])
+}
+
+export interface NewPhoneFields {
+  phone: string
+  vercode: string
+}
+
+/** The one-page phone change's "完成". */
+export function newPhoneFailure(f: NewPhoneFields): string {
+  return newPhoneSendFailure(f.phone) || firstFailure([[!f.vercode, '请输入验证码']])
+}
+
+/** The new-number page of the phone change chain. */
+export function newNumberFailure(phone: string): string {
+  return firstFailure([[!validate(phone, 'phone'), '请输入正确的手机号']])
+}
+
+/** "138****8000": the first three characters, four stars, then from the eighth character on. */
+export function maskPhone(phone: string | null | undefined): string {
+  const p = phone == null ? '' : String(phone)
+  if (!p) return ''
+  return p.slice(0, 3) + '****' + p.slice(7)
+}
+
+/** What the phone check leads to, by its `type`. */
+export const PHONE_CHECK_NEXT: Readonly<Record<string, string>> = {
+  '1': '/pages/user/sub/change-pay-password/index?type=1&feed=2',
+  '2': '/pages/user/sub/modify-change-password/index',
+  '3': '/pages/user/sub/change-newphone/index',
+}
+
+export const PHONE_CHECK_TITLE: Readonly<Record<string, string>> = {
+  '1': '修改支付密码',
+  '2': '修改密码',
+  '3': '修改绑定手机号',
+}
+
+/**
+ * True when the server's version is later than the installed one. Compared part by part as
+ * numbers, so 1.7.10 is later than 1.7.9; a missing part counts as 0, and a part that is not a
+ * number is compared as text.
+ */
+export function isNewerVersion(server: unknown, installed: unknown): boolean {
+  const a = String(server ?? '').trim().split('.')
+  const b = String(installed ?? '').trim().split('.')
+  if (!a.join('')) return false
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? '0'
+    const y = b[i] ?? '0'
+    if (/^\d+$/.test(x) && /^\d+$/.test(y)) {
+      const d = Number(x) - Number(y)
+      if (d !== 0) return d > 0
+    } else if (x !== y) return x > y
+  }
+  return false
+}
+
+/** The settings page's cache figure after one more visit: `r` is the increment in kilobytes. */
+export function grownCache(stored: unknown, r: number): string {
+  const old = Number(stored)
+  const base = Number.isFinite(old) && old > 0 ? old : 0
+  return (Math.round((base + r / 1024) * 100) / 100).toFixed(2)
+}
+
+/** A whole number from `min` to `max`, both included. */
+export function randomInt(min: number, max: number): number {
+  return min + Math.floor(Math.random() * (max - min + 1))
+}
+
+/** Keeps only the digits of an input, at most `max`, and puts them back in the box. */
+export function digitsOf(e: Event, max: number): string {
+  const el = e.target as HTMLInputElement
+  const digits = el.value.replace(/\D/g, '').slice(0, max)
+  if (el.value !== digits) el.value = digits
+  return digits
+}
