@@ -21,7 +21,11 @@ vi.mock('@/platform/navigator', async (orig) => ({
 }))
 
 let pinia: Pinia
+let seeded = new Set<number>()
+/** Orders this test placed, unpaid and open. */
+const placedNow = () => orders.get().filter((o) => !seeded.has(o.id) && o.order_status === 0 && o.pay_status === 0)
 beforeEach(() => {
+  seeded = new Set(orders.get().map((o) => o.id))
   pinia = createPinia()
   setActivePinia(pinia)
   useStore().SET_USER_TOKEN(DEMO_TOKENS.buyer)
@@ -122,7 +126,7 @@ describe('order confirmation', () => {
       logistics_id: '',
     })
     expect(nav.redirected[0]).toContain('amount=' + shown)
-    const placed = orders.get().filter((o) => o.order_status === 0 && o.pay_status === 0)
+    const placed = placedNow()
     expect((placed.reduce((s, o) => s + o.order_amount, 0) / 100).toFixed(2)).toBe(shown)
   })
 
@@ -154,7 +158,7 @@ describe('order confirmation', () => {
     await until(() => nav.redirected.length === 1)
     await settled()
     expect(sent('goods/saveOrderAdd')).toHaveLength(1)
-    expect(orders.get().filter((o) => o.pay_status === 0 && o.order_status === 0)).toHaveLength(2)
+    expect(placedNow()).toHaveLength(2)
   })
 
   it('refuses self-pickup when there is no pickup point, without sending anything', async () => {
