@@ -101,6 +101,12 @@ export interface DemoOrder {
   cancel_reason: string
   cancel_time: number
   deleted: boolean
+  /** The order a multi-shop bill was split from; absent for an order of its own. */
+  parent_id?: number
+  /** The salesman who placed the order for this user; absent when the user placed it. */
+  salesman_id?: number
+  /** The merchant's delivery note. */
+  shipping_remark?: string
 }
 
 export interface PayLog {
@@ -137,6 +143,8 @@ export interface DemoCoupon {
 }
 
 const DAY = 86400
+/** The seeded salesman bill that was split into sub-orders. */
+export const SEED_PARENT_ID = 1
 
 function seedOrders(): DemoOrder[] {
   const t = now()
@@ -201,11 +209,18 @@ function seedOrders(): DemoOrder[] {
   make(1, 3, 20, { shipping_status: 1 }, 3 * DAY)
   make(2, 8, 12, { shipping_status: 2 }, 12 * DAY)
   make(3, 15, 5, { pay_status: 0, payway: 0, pay_time: 0, order_status: 2, cancel_reason: '我不想买了', cancel_time: t - 5 * DAY }, 6 * DAY)
+  // A salesman's bill for a customer over two shops: one sub-order to pay, one paid.
+  const bill = { user_id: 3, salesman_id: 2, parent_id: SEED_PARENT_ID, log_id: 1, note: '业务员代下单' }
+  const customer = { tag: '店铺', name: '林记布行', phone: '13700137000', addr: '浙江省绍兴市柯桥区', address: '中国轻纺城北联市场3楼3126' }
+  make(4, 5, 10, { ...bill, address: customer, pay_status: 0, payway: 0, pay_time: 0 }, 300)
+  make(5, 12, 8, { ...bill, address: customer, shipping_remark: '请送到三楼' }, 300)
   return rows
 }
 
 export const orders = defineTable<DemoOrder[]>('orders', seedOrders)
-export const payLogs = defineTable<PayLog[]>('pay_logs', () => [])
+export const payLogs = defineTable<PayLog[]>('pay_logs', () => [
+  { id: 1, user_id: 3, log_sn: 'PL-SEED-1', order_ids: [4, 5], add_time: now() - 300, paid: false },
+])
 export const payTrades = defineTable<PayTrade[]>('pay_trades', () => [])
 
 function seedCoupons(): DemoCoupon[] {
@@ -307,12 +322,29 @@ export function listRecord(o: DemoOrder): Record<string, unknown> {
 
 const PAYWAY_NAMES: Record<number, string> = { 0: '24小时未付款订单将自动取消', 1: '支付宝', 2: '微信', 4: '余额支付', 6: '银行卡', 7: '借记卡', 10: '微信小程序支付' }
 
+const HEADLINES: Record<string, string> = {
+  待付款: '等待买家付款',
+  待发货: '买家已付款，等待商家发货',
+  待收货: '商家已发货，等待收货',
+  交易完成: '交易完成',
+  已取消: '订单已取消',
+  退款完成: '退款完成',
+  交易关闭: '交易关闭',
+}
+
+/** The state headline of the detail. */
+export function headline(o: DemoOrder): string {
+  const s = statusText(o)
+  if (s === '待付款' && o.offline) return '等待买家转账'
+  return HEADLINES[s] ?? s
+}
+
 /** The order as a detail answer sends it. */
 export function detailRecord(o: DemoOrder): Record<string, unknown> {
   const left = secondsLeft(o)
   return {
     ...listRecord(o),
-    _status: statusText(o),
+    _status: headline(o),
     pay_status: o.pay_status,
     shipping_status: o.shipping_status,
     order_status: o.order_status,
@@ -340,7 +372,7 @@ export function detailRecord(o: DemoOrder): Record<string, unknown> {
     score_money: money(o.score_money),
     bonus_money: money(o.bonus_money),
     note: o.note,
-    shipping_remark: '',
+    shipping_remark: o.shipping_remark ?? '',
     goods: o.lines.map((l) => ({
       id: l.goods_id,
       rec_id: l.rec_id,
@@ -666,4 +698,105 @@ export function markPaid(log: PayLog, payway: number, t = now()): void {
     o.offline = ''
   }
   log.paid = true
+}
+
+// ---- after the sale: sub-orders, shipments and comments ----
+
+/** The sub-orders a parent order was split into, as the user sees them. */
+export function subOrders(userId: number, parentId: number | string): DemoOrder[] {
+  const id = Number(parentId)
+  if (!Number.isInteger(id) || id <= 0) return []
+  return orders
+    .get()
+    .filter((o) => o.user_id === userId && o.parent_id === id && !o.deleted)
+    .sort((a, b) => a.id - b.id)
+}
+
+/** An order a salesman placed for a customer. */
+export function salesmanOrder(salesmanId: number, id: number | string): DemoOrder | undefined {
+  return orders.get().find((o) => o.salesman_id === salesmanId && o.id === Number(id) && !o.deleted)
+}
+
+export interface Shipment {
+  order_id: number
+  shipping_name: string
+  express_sn: string
+  shipping_tel: string
+  other_remark: string
+  /** Shipping photos, stored picture paths. */
+  images: string[]
+  shipped_at: number
+}
+
+function seedShipments(): Shipment[] {
+  const shippedAt = (id: number) => (orders.get().find((o) => o.id === id)?.pay_time ?? now()) + 3600
+  return [
+    {
+      order_id: 1,
+      shipping_name: '顺丰速运',
+      express_sn: 'SF1402837716520',
+      shipping_tel: '95338',
+      other_remark: '整卷发货，外包防水膜',
+      images: ['uploads/shipping/1-1.svg?t=' + encodeURIComponent('发货照片1'), 'uploads/shipping/1-2.svg?t=' + encodeURIComponent('发货照片2')],
+      shipped_at: shippedAt(1),
+    },
+    { order_id: 2, shipping_name: '中通快递', express_sn: '78311029384756', shipping_tel: '95311', other_remark: '', images: [], shipped_at: shippedAt(2) },
+  ]
+}
+
+export const shipments = defineTable<Shipment[]>('order_shipments', seedShipments)
+
+export function shipmentOf(orderId: number): Shipment | undefined {
+  return shipments.get().find((s) => s.order_id === orderId)
+}
+
+// Hours after shipping at which each step is reached; the last one only once received.
+const STEPS: [number, (s: Shipment) => string][] = [
+  [0, (s) => `【广州市】${s.shipping_name}已揽收，揽件员正在为您处理`],
+  [5, () => '【广州市】快件已到达 广州转运中心'],
+  [9, () => '【广州市】快件已从 广州转运中心 发出，下一站 杭州转运中心'],
+  [26, () => '【杭州市】快件已到达 杭州转运中心'],
+  [34, () => '【绍兴市】快件已到达 柯桥营业部，快递员正在派件'],
+]
+
+export interface Trace {
+  context: string
+  time: string
+}
+
+/** The courier's events so far, newest first, and the delivery state. */
+export function tracesOf(s: Shipment, received: boolean, t = now()): { traces: Trace[]; state: string } {
+  const reached = STEPS.filter(([h]) => s.shipped_at + h * 3600 <= t).map(([h, text]) => ({ at: s.shipped_at + h * 3600, text: text(s) }))
+  if (received) reached.push({ at: Math.max(s.shipped_at + 36 * 3600, reached[reached.length - 1]?.at ?? s.shipped_at), text: '【绍兴市】快件已签收，签收人：本人，感谢使用' + s.shipping_name })
+  const traces = reached.reverse().map((r) => ({ context: r.text, time: dateText(Math.min(r.at, t)) }))
+  const state = received ? '已签收' : reached.length > 1 ? '运输中' : reached.length ? '已揽收' : '待揽收'
+  return { traces, state }
+}
+
+export interface OrderComment {
+  id: number
+  user_id: number
+  order_id: number
+  rec_id: number
+  goods_id: number
+  content: string
+  /** 1 to 5 stars. */
+  fenshu: number
+  photos: string[]
+  is_anonymity: number
+  add_time: number
+}
+
+export const orderComments = defineTable<OrderComment[]>('order_comments', () => [])
+
+/** The user's order line with its order, by the line's id. */
+export function userLine(userId: number, recId: number | string): { order: DemoOrder; line: OrderLine } | undefined {
+  const id = Number(recId)
+  if (!Number.isInteger(id) || id <= 0) return undefined
+  for (const o of orders.get()) {
+    if (o.user_id !== userId || o.deleted) continue
+    const line = o.lines.find((l) => l.rec_id === id)
+    if (line) return { order: o, line }
+  }
+  return undefined
 }

@@ -1,4 +1,5 @@
-import { authed, fail, money, nested, ok, type Ctx } from '../kit'
+import { HttpResponse } from 'msw'
+import { authed, fail, money, nested, now, ok, type Ctx } from '../kit'
 import type { DemoUser } from '../db/users'
 import { shopName } from '../db/catalogue'
 import { defaultAddress, findAddress } from '../db/addresses'
@@ -6,6 +7,14 @@ import {
   LOGISTICS_POINTS,
   PICKUP_POINTS,
   cancelOrder,
+  detailRecord,
+  orderComments,
+  salesmanOrder,
+  shipmentOf,
+  subOrders,
+  tracesOf,
+  userLine,
+  type DemoOrder,
   couponRow,
   couponUsable,
   coupons,
@@ -23,6 +32,9 @@ import {
   type PricingRequest,
   type Priced,
 } from '../db/orders'
+import { nextId } from '../db/store'
+import { BANK_ACCOUNTS } from './pay'
+import { storedFile } from './upload'
 
 // Checkout and the order list. Prices, coupons and points are worked out here in cents; the
 // client only shows what it is told.
@@ -83,6 +95,19 @@ function priceAnswer(user: DemoUser, p: Priced, useScore: boolean) {
     use_score: user.score,
   }
 }
+
+/** The detail answer: the record, and for the offline ways the account that was paid to. */
+function detail(o: DemoOrder) {
+  const bank = o.payway > 5 ? (BANK_ACCOUNTS[o.offline] ?? Object.values(BANK_ACCOUNTS)[0]) : undefined
+  return ok({ ...detailRecord(o), pay_info: bank ? { config: bank } : null })
+}
+
+const COMMENT_MAX_PHOTOS = 9
+/** Text length as the client counts it: UTF-16 units. */
+const units = (s: string) => s.length
+
+// The logistics answers carry `status` and no `code`.
+const noShipping = (msg: string) => HttpResponse.json({ status: 0, message: msg, data: [], other_remark: '', shipping_express_images: [] })
 
 export default [
   authed('goods/orderChecked', ({ user, body }) => {
@@ -253,5 +278,85 @@ export default [
     if (!['已取消', '交易完成', '退款完成', '交易关闭'].includes(statusText(o))) return fail('该订单当前状态不能删除')
     o.deleted = true
     return ok([], '删除成功')
+  }),
+
+  authed('order/getOrderDetails', ({ user, body }) => {
+    expireUnpaid()
+    const o = userOrder(user.id, body.order_id ?? '')
+    return o ? detail(o) : fail('订单不存在')
+  }),
+
+  // Opened from an order message: still only the order's own buyer sees it.
+  authed('order/get_order_details', ({ user, body }) => {
+    expireUnpaid()
+    const o = userOrder(user.id, body.order_id ?? '')
+    return o ? detail(o) : fail('订单不存在')
+  }),
+
+  authed('order/getServerOrderDetails', ({ user, body }) => {
+    expireUnpaid()
+    const o = user.is_saleman === 1 ? salesmanOrder(user.id, body.order_id ?? '') : undefined
+    return o ? detail(o) : fail('订单不存在')
+  }),
+
+  authed('order/get_sub_order_list', ({ user, body }) => {
+    expireUnpaid()
+    const start = Math.max(0, Number(body.start) || 0)
+    const size = Math.min(50, Math.max(1, Number(body.amount) || 10))
+    const rows = subOrders(user.id, body.order_id ?? '')
+    return ok({ order_list: rows.slice(start * size, start * size + size).map(listRecord), count: rows.length })
+  }),
+
+  authed('order/getOrderShipping', ({ user, body }) => {
+    const o = userOrder(user.id, body.order_id ?? '')
+    if (!o) return noShipping('订单不存在')
+    const s = shipmentOf(o.id)
+    if (!s || o.shipping_status === 0) return noShipping('暂无物流信息')
+    const { traces, state } = tracesOf(s, o.shipping_status === 2)
+    return HttpResponse.json({
+      status: 200,
+      message: 'ok',
+      data: traces,
+      shipping_name: s.shipping_name,
+      express_sn: s.express_sn,
+      other_remark: s.other_remark,
+      shipping_express_images: s.images,
+      state_name: state,
+      shipping_tel: s.shipping_tel,
+    })
+  }),
+
+  authed('order/saveOrderEvaluateAdd', ({ user, body }) => {
+    const found = userLine(user.id, body.rec_id ?? '')
+    if (!found) return fail('订单商品不存在')
+    const { order, line } = found
+    if (statusText(order) !== '交易完成') return fail('订单完成后才能评价')
+    if (line.comment_status !== 0) return fail('该商品已评价')
+    const content = (body.content ?? '').trim()
+    if (!content) return fail('请输入评论')
+    if (units(content) < 2) return fail('评论字数过短')
+    if (units(content) > 256) return fail('评论字数过长')
+    const stars = Number(body.fenshu)
+    if (!Number.isInteger(stars) || stars < 1 || stars > 5) return fail('请选择评价星级')
+    const photos = (body.photo ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+    if (photos.length > COMMENT_MAX_PHOTOS) return fail('最多上传9张图片')
+    // Only pictures this backend stored may be attached.
+    if (photos.some((p) => !storedFile(p))) return fail('图片无效，请重新上传')
+    const list = orderComments.get()
+    list.push({
+      id: nextId(list),
+      user_id: user.id,
+      order_id: order.id,
+      rec_id: line.rec_id,
+      goods_id: line.goods_id,
+      content,
+      fenshu: stars,
+      photos,
+      is_anonymity: body.is_anonymity === '1' ? 1 : 0,
+      add_time: now(),
+    })
+    line.comment_status = 1
+    if (order.lines.every((l) => l.comment_status !== 0)) order.comment_status = 1
+    return ok([], '评价成功')
   }),
 ]

@@ -1,0 +1,190 @@
+import { ref } from 'vue'
+import { post } from '@/api/request'
+import { apis } from '@/api/paths'
+import { useStore } from '@/store'
+import { showModal } from '@/store/modal'
+import { onShow } from '@/platform/lifecycle'
+import { buildUrl } from '@/platform/url'
+import { msg } from './msg'
+import { navTo } from './page-base'
+import type { OrderAction, OrderRow } from './order'
+
+// What the order pages do to an order: cancel with a reason, confirm receipt, delete, buy
+// again. The pages differ only in their questions and in what follows a success.
+
+export type OrderChange = 'cancel' | 'confirm' | 'delete'
+
+export interface Question {
+  title: string
+  content: string
+}
+
+export interface OrderActionOptions {
+  /** The receipt and deletion questions. */
+  ask: { confirm: Question; delete: Question }
+  /** Runs after the backend accepted a change. */
+  done: (change: OrderChange) => void
+  /** Whether the cancel reasons are loaded on every show; yes unless told. */
+  loadsReasons?: () => boolean
+}
+
+/** One goods line as the cart takes it back. */
+export interface RebuyLine {
+  goods_id: number | string
+  attrs: string
+  goods_number: number | string
+}
+
+export const CANCEL_QUESTION: Question = { title: '提示', content: '您确定要取消该订单吗' }
+
+export function orderDetailUrl(orderId: number | string, status: string): string {
+  return buildUrl('/pages/order/order_detail', { orderid: orderId, status })
+}
+
+export function logisticsUrl(orderId: number | string, status: string): string {
+  return buildUrl('/pages/order/wuliu', { orderid: orderId, status, type: 1 })
+}
+
+export function ask(q: Question, then: () => unknown): void {
+  showModal({
+    title: q.title,
+    content: q.content,
+    cancelText: '取消',
+    confirmText: '确定',
+    success: ({ confirm }) => {
+      if (confirm) void then()
+    },
+  })
+}
+
+/**
+ * Adds every line to the cart as a purchase at once; when all of them were taken, opens the
+ * order confirmation with their cart ids. Any refusal stops it without a word.
+ */
+export async function buyAgain(lines: RebuyLine[]): Promise<boolean> {
+  if (!lines.length) return false
+  const answers = await Promise.all(
+    lines.map((l) => post<{ cart_id: number }>(apis.goods.saveCartGoodsAdd, { ...l, buy_type: 2 }).catch(() => undefined)),
+  )
+  const ids = answers.filter((r) => r?.code == 1 && r.data?.cart_id).map((r) => r!.data.cart_id)
+  if (ids.length !== lines.length) return false
+  return navTo('/pages/order/submit_order?cart_id=' + ids.join(','))
+}
+
+/** The cancel sheet's state and the order changes, for a page's setup. */
+export function useOrderActions(o: OrderActionOptions) {
+  const store = useStore()
+  const reasons = ref<string[]>([])
+  const reasonIndex = ref(0)
+  const sheetOpen = ref(false)
+  const cancelId = ref<number | string | null>(null)
+  const busy = ref(false)
+  const rebuying = ref(false)
+
+  async function loadReasons(): Promise<void> {
+    try {
+      const res = await post(apis.order.cancelGoodsReason)
+      if (res?.code == 1) {
+        reasons.value = Array.isArray(res.reason) ? (res.reason as unknown[]).map(String) : []
+        reasonIndex.value = 0
+      }
+    } catch {
+      /* the sheet lists nothing */
+    }
+  }
+  onShow(() => {
+    if (o.loadsReasons?.() ?? true) void loadReasons()
+  })
+
+  /** One change at a time; the flag clears whatever the answer. */
+  async function act(path: string, id: number | string, fields: Record<string, unknown>, change: OrderChange, toastAlways: boolean) {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const res = await post(path, { order_id: id, ...fields })
+      if (toastAlways || res?.code != 1) msg(res?.msg)
+      if (res?.code == 1) {
+        if (change !== 'delete') void store.getUserInfo()
+        o.done(change)
+      }
+    } catch {
+      msg('网络繁忙,请稍后重试')
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function startCancel(id: number | string): void {
+    cancelId.value = id
+    sheetOpen.value = true
+  }
+
+  /** The sheet's "确认": closes it and asks once more before cancelling. */
+  function confirmCancel(): void {
+    sheetOpen.value = false
+    const id = cancelId.value
+    if (id === null) return
+    const reason = reasons.value[reasonIndex.value] ?? ''
+    ask(CANCEL_QUESTION, () => act(apis.order.saveOrderCancel, id, { cancel_reason: reason }, 'cancel', false))
+  }
+
+  function confirmReceipt(id: number | string): void {
+    ask(o.ask.confirm, () => act(apis.order.saveOrderConfirm, id, {}, 'confirm', true))
+  }
+
+  function remove(id: number | string): void {
+    ask(o.ask.delete, () => act(apis.order.saveOrderDel, id, {}, 'delete', true))
+  }
+
+  async function rebuy(lines: RebuyLine[]): Promise<void> {
+    if (rebuying.value) return
+    rebuying.value = true
+    try {
+      await buyAgain(lines)
+    } finally {
+      rebuying.value = false
+    }
+  }
+
+  return { reasons, reasonIndex, sheetOpen, busy, startCancel, confirmCancel, confirmReceipt, remove, rebuy }
+}
+
+/** The list pages' cards: the same questions and a reload after every change. */
+export function useOrderCardActions(reload: () => void) {
+  const store = useStore()
+  const actions = useOrderActions({
+    ask: {
+      confirm: { title: '温馨提示', content: '确定收货吗？' },
+      delete: { title: '温馨提示', content: '确定删除该订单吗？' },
+    },
+    done: (change) => {
+      if (change !== 'cancel') store.get_order(!store.order_num)
+      reload()
+    },
+  })
+
+  function openDetail(row: OrderRow): void {
+    void navTo(orderDetailUrl(row.order_id, row.status))
+  }
+
+  function onAction(action: OrderAction, row: OrderRow): void {
+    switch (action) {
+      case 'cancel':
+        return actions.startCancel(row.order_id)
+      case 'pay':
+      case 'comment':
+        return openDetail(row)
+      case 'logistics':
+        void navTo(logisticsUrl(row.order_id, row.status))
+        return
+      case 'confirm':
+        return actions.confirmReceipt(row.order_id)
+      case 'delete':
+        return actions.remove(row.order_id)
+      case 'rebuy':
+        void actions.rebuy(row.goods.map((g) => ({ goods_id: g.goods_id, attrs: g.goods_attr, goods_number: g.goods_number })))
+    }
+  }
+
+  return { ...actions, openDetail, onAction }
+}
