@@ -565,7 +565,7 @@ export function flashSales(nowTs = Math.floor(Date.now() / 1000)): FlashSale[] {
   const onSale = catalogue().goods.filter((g) => g.status === 1)
   const out: FlashSale[] = []
   SALE_HOURS.forEach((hour, slot) => {
-    for (let k = 0; k < 6; k++) {
+    for (let k = 0; k < 12; k++) {
       const g = onSale[(slot * 53 + k * 29 + 7) % onSale.length]
       const total = 20 + ((g.goods_id * 7) % 80)
       out.push({
