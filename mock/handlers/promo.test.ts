@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ENV } from '@/config/env'
 import { coupons } from '../db/orders'
 import { drawable } from '../db/promo'
+import { catalogue, defaultChoice } from '../db/catalogue'
 import { DEMO_TOKENS } from '../db/users'
 
 async function call(path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.buyer) {
@@ -45,6 +46,23 @@ describe('coupon drawing', () => {
     expect(res.code).toBe(code)
     if (msg) expect(res.msg).toBe(msg)
     expect(coupons.get()).toHaveLength(held)
+  })
+
+  it('a drawn shop coupon is offered at checkout for goods of that shop', async () => {
+    const shop = (await call('Coupons/getShopCoupons', { start: 0, page_size: 10 })).data.coupon_list[0]
+    const drawn = shop.coupons[0]
+    expect((await call('goods/saveTicket', { ticket_id: drawn.coupon_id })).code).toBe(1)
+    const g = catalogue().goods.find((x) => x.shop_id === shop.shop_id && x.status === 1)!
+    const cart = await call('goods/saveCartGoodsAdd', { goods_id: g.goods_id, attrs: defaultChoice(g).join(','), goods_number: 200, buy_type: 1 })
+    const offered = await call('Coupons/getOrderCoupons', {
+      shop_id: shop.shop_id,
+      'cart_info[0][shop_id]': shop.shop_id,
+      'cart_info[0][coupons_id]': 0,
+      'cart_info[0][cart_id]': cart.data.cart_id,
+      'cart_info[0][note]': '',
+      send_type: 0,
+    })
+    expect(offered.data.coupons_list.map((c: any) => c.coupons.ticket_price)).toContain(drawn.coupon_price)
   })
 
   it('stops at the last piece of stock', async () => {
