@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { dirname, relative } from 'node:path'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -24,12 +25,32 @@ function demoWorker(demo: boolean): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+// Vant inlines its icon font into the icon stylesheet, which then weighs more than the rest of
+// the first screen's CSS. Ship it as its own file: the browser fetches it only once an icon shows.
+function iconFontAsFile(): Plugin {
+  const inline = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/g
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
+        file.source = file.source.replace(inline, (_m, data: string) => {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+          const name = this.getFileName(ref)
+          return `url(${relative(dirname(file.fileName), name) || name})`
+        })
+      }
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const demo = !env.VITE_BASE_URL
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo)],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -38,6 +59,22 @@ export default defineConfig(({ mode }) => {
     },
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: 4173, host: '127.0.0.1' },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+    // Every component is written with setup(): leave the Options API out of the runtime.
+    define:
+      command !== 'build'
+        ? {}
+        : {
+            __VUE_OPTIONS_API__: 'false',
+            __VUE_PROD_DEVTOOLS__: 'false',
+            __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+          },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      manifest: true,
+      // The page table would otherwise carry every page's full list of shared chunks; a page's
+      // own imports still load them, and its stylesheets stay listed so they arrive with it.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    },
   }
 })

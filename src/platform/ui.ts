@@ -1,6 +1,5 @@
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string
@@ -46,6 +45,8 @@ export interface ModalOptions {
 
 /** The platform's own modal (pages usually use the app's dialog service instead). */
 export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  // Rarely used: Vant's dialog loads only when asked.
+  const [{ showDialog, showConfirmDialog }] = await Promise.all([import('vant'), import('vant/es/dialog/style')])
   const open = o.showCancel === false ? showDialog : showConfirmDialog
   try {
     await open({
