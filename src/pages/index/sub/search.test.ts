@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest'
+import { sent } from '../../../../mock/log'
+import { setFault } from '../../../../mock/faults'
+import { HOT_KEYWORDS, historyOf, recordSearch } from '../../../../mock/db/search-history'
+import { useModalStore } from '@/store/modal'
+import { emit, listenerCount } from '@/platform/events'
+import { parseUrl } from '@/platform/url'
+import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import Search from './search.vue'
+
+setUpPageTests({ signedIn: true })
+
+const KEYWORDS = 'goods/getKeyWords'
+const BUYER = 1
+
+async function openSearch(query: Record<string, string> = {}) {
+  const { wrapper } = mountPage(Search, 'pages/index/sub/search', query)
+  await until(() => sent(KEYWORDS).length > 0)
+  await settle(20)
+  return wrapper
+}
+
+/** Where the opened results pages were asked to search. */
+const searched = () =>
+  navigation.opened.map((url) => {
+    const { route, query } = parseUrl(url)
+    expect(route).toBe('pages/index/sub/search_result')
+    return decodeURIComponent(query.content)
+  })
+
+const historyTexts = (w: Awaited<ReturnType<typeof openSearch>>) => w.findAll('.kw__history-text').map((e) => e.text())
+
+function answer(confirm: boolean): void {
+  const m = useModalStore()
+  expect(m.show).toBe(true)
+  m.success(confirm ? 'confirm' : 'cancel')
+  m.hideModal()
+}
+
+describe('keyword search', () => {
+  it('starts with the query text, the hot keywords and the history, newest first', async () => {
+    recordSearch(BUYER, '牛仔', 100)
+    recordSearch(BUYER, '真丝', 200)
+    const w = await openSearch({ keywords: encodeURIComponent('弹力 布') })
+    expect((w.find('.kw__box input').element as HTMLInputElement).value).toBe('弹力 布')
+    expect(w.findAll('.kw__chip').map((c) => c.text())).toEqual(HOT_KEYWORDS)
+    expect(historyTexts(w)).toEqual(['真丝', '牛仔'])
+  })
+
+  it('hides the history section while there is no history', async () => {
+    const w = await openSearch()
+    expect(w.find('[data-section="history"]').exists()).toBe(false)
+    expect(w.text()).toContain('热门推荐')
+  })
+
+  it.each([[''], ['   ']])('a box of %j toasts and opens nothing, from the button and the keyboard', async (text) => {
+    const w = await openSearch()
+    await w.find('.kw__box input').setValue(text)
+    await w.find('.kw__go').trigger('click')
+    await w.find('.kw__box').trigger('submit')
+    expect(toasts).toEqual(['关键词不能为空', '关键词不能为空'])
+    expect(navigation.opened).toEqual([])
+  })
+
+  it('searches the box text untrimmed, at once even right after a guarded tap', async () => {
+    const w = await openSearch()
+    await w.findAll('.kw__chip')[1].trigger('click')
+    await w.find('.kw__box input').setValue(' 牛仔 布 ')
+    await w.find('.kw__go').trigger('click')
+    expect(searched()).toEqual([HOT_KEYWORDS[1], ' 牛仔 布 '])
+    expect((w.find('.kw__box input').element as HTMLInputElement).value).toBe(' 牛仔 布 ')
+    await settle(20)
+  })
+
+  it('suggests as the text changes; a suggestion fills the box, hides the list and searches', async () => {
+    const w = await openSearch()
+    await w.find('.kw__box input').setValue('丝')
+    await until(() => w.findAll('.kw__suggestion').length > 0)
+    expect(sent('goods/getSearchKeywords').at(-1)?.body.keywords).toBe('丝')
+    const first = w.findAll('.kw__suggestion')[0]
+    const text = first.text()
+    await pause(210)
+    await first.trigger('click')
+    await settle()
+    expect(w.find('.kw__suggest').exists()).toBe(false)
+    expect((w.find('.kw__box input').element as HTMLInputElement).value).toBe(text)
+    expect(searched()).toEqual([text])
+  })
+
+  it('an emptied box asks again and the suggestions go; a refused answer hides them too', async () => {
+    const w = await openSearch()
+    await w.find('.kw__box input').setValue('丝')
+    await until(() => w.find('.kw__suggest').exists())
+    await w.find('.kw__box input').setValue('')
+    await until(() => !w.find('.kw__suggest').exists())
+    expect(sent('goods/getSearchKeywords').map((r) => r.body.keywords).slice(-2)).toEqual(['丝', ''])
+
+    await w.find('.kw__box input').setValue('丝')
+    await until(() => w.find('.kw__suggest').exists())
+    setFault('goods/getSearchKeywords', { kind: 'code', code: 0, msg: '出错了' })
+    await w.find('.kw__box input').setValue('丝绸')
+    await until(() => !w.find('.kw__suggest').exists())
+    expect(toasts).toEqual([])
+  })
+
+  it('a history entry searches; its close picture asks first and never searches', async () => {
+    recordSearch(BUYER, '牛仔', 100)
+    const w = await openSearch()
+    await w.find('.kw__close').trigger('click')
+    expect(useModalStore().content).toBe('您确定要删除该条记录吗？')
+    answer(false)
+    await settle()
+    expect(sent('config/deleteHistoryKeyWord')).toHaveLength(0)
+    expect(navigation.opened).toEqual([])
+    await w.find('.kw__history').trigger('click')
+    expect(searched()).toEqual(['牛仔'])
+  })
+
+  it('deleting the last entry hides the section; the entry is gone on the backend', async () => {
+    recordSearch(BUYER, '牛仔', 100)
+    const w = await openSearch()
+    await w.find('.kw__close').trigger('click')
+    answer(true)
+    await until(() => toasts.includes('删除成功'))
+    await until(() => sent(KEYWORDS).length === 2)
+    await settle()
+    expect(sent('config/deleteHistoryKeyWord')[0].body.key_word).toBe('牛仔')
+    expect(w.find('[data-section="history"]').exists()).toBe(false)
+    expect(historyOf(BUYER)).toEqual([])
+  })
+
+  it('a refused delete toasts its message and keeps the history', async () => {
+    recordSearch(BUYER, '牛仔', 100)
+    const w = await openSearch()
+    setFault('config/deleteHistoryKeyWord', { kind: 'code', code: 0, msg: '删除失败' })
+    await w.find('.kw__close').trigger('click')
+    answer(true)
+    await until(() => toasts.includes('删除失败'))
+    expect(historyTexts(w)).toEqual(['牛仔'])
+  })
+
+  it('clears the whole history after a confirmation, with the backend message', async () => {
+    recordSearch(BUYER, '牛仔', 100)
+    recordSearch(BUYER, '真丝', 200)
+    const w = await openSearch()
+    await w.find('.kw__trash').trigger('click')
+    const m = useModalStore()
+    expect([m.title, m.content, m.cancelText, m.confirmText]).toEqual(['提示', '您确定清空搜索历史吗？', '取消', '确定'])
+    answer(false)
+    await settle()
+    expect(sent('goods/delKeyWords')).toHaveLength(0)
+
+    await w.find('.kw__trash').trigger('click')
+    answer(true)
+    await until(() => toasts.includes('清空成功'))
+    expect(w.find('[data-section="history"]').exists()).toBe(false)
+    expect(historyOf(BUYER)).toEqual([])
+  })
+
+  it('reloads the lists when the results page closes, and stops listening once closed', async () => {
+    const before = listenerCount('history')
+    const w = await openSearch()
+    recordSearch(BUYER, '帆布', 300)
+    emit('history', { msg: '页面更新' })
+    await until(() => historyTexts(w).length === 1)
+    expect(historyTexts(w)).toEqual(['帆布'])
+
+    w.unmount()
+    expect(listenerCount('history')).toBe(before)
+  })
+
+  it('a failed keyword request changes nothing and says nothing', async () => {
+    recordSearch(BUYER, '牛仔', 100)
+    const w = await openSearch()
+    setFault(KEYWORDS, { kind: 'network' })
+    emit('history', { msg: '页面更新' })
+    await until(() => sent(KEYWORDS).length === 2)
+    await settle(20)
+    expect(historyTexts(w)).toEqual(['牛仔'])
+    expect(w.findAll('.kw__chip')).toHaveLength(HOT_KEYWORDS.length)
+    expect(toasts).toEqual([])
+  })
+})
