@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../../mock/node'
+import { sent } from '../../../../mock/log'
+import { setFault } from '../../../../mock/faults'
+import { API } from '../../../../mock/kit'
+import { useStore } from '@/store'
+import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import SeckillList from './index.vue'
+
+setUpPageTests()
+
+const SLOTS = 'discount/getDiscountTimeList'
+const GOODS = 'discount/getDiscountGoodsList'
+const now = () => Math.floor(Date.now() / 1000)
+
+type Slot = { dis_name: string; title: string; hour: string; end_time: number; status: number }
+const slot = (hour: string, title: string, end = now() + 3600): Slot => ({ dis_name: hour + ':00', title, hour, end_time: end, status: title === '抢购中' ? 1 : 0 })
+
+/** Answers the slots from a queue (the last answer repeats) and counts the asks. */
+function slotsAnswer(...answers: Slot[][]) {
+  const asked = { n: 0 }
+  server.use(http.post(API + SLOTS, () => HttpResponse.json({ code: 1, msg: '', data: answers[Math.min(asked.n++, answers.length - 1)] })))
+  return asked
+}
+
+/** `n` goods per slot, rows and total beside the code; records what was asked. */
+function goodsAnswer(n: number) {
+  const asked: Record<string, string>[] = []
+  server.use(
+    http.post(API + GOODS, async ({ request }) => {
+      const f = Object.fromEntries(new URLSearchParams(await request.text()))
+      asked.push(f)
+      const from = Number(f.start)
+      const list = Array.from({ length: Math.max(0, Math.min(10, n - from)) }, (_, i) => ({
+        goods_id: from + i + 1,
+        active_id: 900 + from + i,
+        goods_name: `秒杀布${from + i + 1}`,
+        percentage: from + i === 0 ? '100%' : '40%',
+        sales_num: 8,
+        dis_price: '9.90',
+        goods_price: '19.90',
+      }))
+      return HttpResponse.json({ code: 1, msg: 'success', list, count: n })
+    }),
+  )
+  return asked
+}
+
+async function openList() {
+  const { wrapper } = mountPage(SeckillList, 'pages/good/seckill-list/index')
+  await until(() => wrapper.findAll('.sk-slot').length > 0)
+  await settle(40)
+  const rows = () => wrapper.findAll('.sk-row')
+  const pull = async () => {
+    await wrapper.find('.sk-goods').trigger('scroll')
+    await settle(40)
+  }
+  return { wrapper, rows, pull }
+}
+
+describe('flash-sale list', () => {
+  it('opens on the running slot, pages by row offset and ends at the total', async () => {
+    const { wrapper, rows, pull } = await openList()
+    expect(wrapper.find('.cu-custom').text()).toContain('限时秒杀')
+    const on = wrapper.find('.sk-slot.is-on')
+    expect(on.find('.sk-slot__title').text()).toBe('抢购中')
+    expect(sent(GOODS)[0].body).toMatchObject({ start: '0', page_size: '10', dis_time: on.attributes('id')!.replace('scroll', '') })
+    expect(rows()).toHaveLength(10)
+    expect(wrapper.find('.sk-goods__end').exists()).toBe(false)
+
+    await pull()
+    expect(sent(GOODS).map((r) => r.body.start)).toEqual(['0', '10'])
+    expect(rows()).toHaveLength(12)
+    expect(wrapper.find('.sk-goods__end').text()).toBe('~我也是有底线的~')
+    await pull()
+    expect(sent(GOODS)).toHaveLength(2)
+  })
+
+  it('sold out shows "已抢完" and still opens the detail as a flash-sale goods', async () => {
+    slotsAnswer([slot('06', '已结束'), slot('12', '抢购中'), slot('18', '即将开始')])
+    goodsAnswer(3)
+    const { rows } = await openList()
+    expect(rows()[0].find('.sk-bar').text()).toBe('100%')
+    expect(rows()[0].text()).toContain('8人已购买')
+    expect(rows().map((r) => r.find('.sk-row__btn').text())).toEqual(['已抢完', '马上抢', '马上抢'])
+    expect(rows()[0].find('.sk-row__btn').classes()).toContain('is-grey')
+    await pause(250)
+    await rows()[0].trigger('click')
+    await rows()[0].trigger('click')
+    expect(navigation.opened).toEqual([`/pages/good/detail?id=1&active_id=900&type=${encodeURIComponent('限时秒杀')}`])
+  })
+
+  it.each([
+    ['upcoming', 2, '即将开始', false],
+    ['ended', 0, '已结束', true],
+  ])('an %s slot shows its state on its rows, and a tap toasts it', async (_n, index, title, grey) => {
+    slotsAnswer([slot('06', '已结束'), slot('12', '抢购中'), slot('18', '即将开始')])
+    const asked = goodsAnswer(3)
+    const { wrapper, rows } = await openList()
+    await wrapper.findAll('.sk-slot')[index].trigger('click')
+    await until(() => asked.length === 2)
+    await settle(40)
+    expect(asked[1]).toMatchObject({ start: '0', dis_time: ['06', '12', '18'][index] })
+    expect(wrapper.find('.sk-slot.is-on').text()).toContain(title)
+    expect(rows()[1].find('.sk-row__btn').text()).toBe(title)
+    expect(rows()[1].find('.sk-row__btn').classes().includes('is-grey')).toBe(grey)
+    expect(wrapper.find('.sk-bar').exists()).toBe(false)
+    await rows()[1].trigger('click')
+    expect(toasts).toEqual([title])
+    expect(navigation.opened).toEqual([])
+  })
+
+  it('a slot chosen while the last one is still loading shows only its own goods', async () => {
+    setFault(GOODS, { kind: 'delay', ms: 150 }, 1)
+    const { wrapper } = mountPage(SeckillList, 'pages/good/seckill-list/index')
+    await until(() => sent(GOODS).length === 1)
+    const other = wrapper.findAll('.sk-slot').find((s) => !s.classes().includes('is-on'))!
+    await other.trigger('click')
+    await pause(250)
+    await settle()
+    const rows = wrapper.findAll('.sk-row')
+    expect(rows).toHaveLength(10)
+    expect(new Set(rows.map((r) => r.find('.sk-row__btn').text()))).not.toContain('马上抢')
+  })
+
+  it('without a running slot shows the slots, highlights none and loads no goods', async () => {
+    slotsAnswer([slot('06', '已结束'), slot('18', '即将开始')])
+    const asked = goodsAnswer(3)
+    const { wrapper } = await openList()
+    expect(wrapper.findAll('.sk-slot')).toHaveLength(2)
+    expect(wrapper.find('.sk-slot.is-on').exists()).toBe(false)
+    expect(asked).toHaveLength(0)
+  })
+
+  it('a slot of exactly ten goods ends with its first page', async () => {
+    const asked = goodsAnswer(10)
+    const { wrapper, pull } = await openList()
+    expect(wrapper.find('.sk-goods__end').exists()).toBe(true)
+    await pull()
+    expect(asked).toHaveLength(1)
+  })
+
+  it('a refused goods answer with no rows shows the empty note', async () => {
+    setFault(GOODS, { kind: 'code', code: 0, msg: '秒杀场次不存在' })
+    const { wrapper } = await openList()
+    await until(() => wrapper.find('.fu-empty').exists())
+    expect(wrapper.find('.fu-empty').text()).toBe('暂无相关数据')
+    expect(toasts).toEqual([])
+  })
+
+  it('a payment reloads the slot shown from the start', async () => {
+    const asked = goodsAnswer(12)
+    const { rows, pull } = await openList()
+    await pull()
+    expect(rows()).toHaveLength(12)
+    const store = useStore()
+    store.zhiFu(!store.zhifu)
+    await until(() => asked.length === 3)
+    await settle(40)
+    expect(asked[2].start).toBe('0')
+    expect(rows()).toHaveLength(10)
+  })
+
+  it('when the running slot ends the slots reload and the slot running then is shown; closing stops the timer', async () => {
+    const asked = slotsAnswer(
+      [slot('06', '抢购中', now()), slot('12', '即将开始')],
+      [slot('06', '已结束'), slot('12', '抢购中', now() + 2)],
+    )
+    const goods = goodsAnswer(3)
+    const { wrapper } = await openList()
+    expect(wrapper.find('.sk-slot.is-on').text()).toContain('06:00')
+    await until(() => asked.n === 2)
+    await settle(40)
+    expect(wrapper.find('.sk-slot.is-on').text()).toBe('12:00抢购中')
+    expect(goods.at(-1)).toMatchObject({ start: '0', dis_time: '12' })
+
+    // The slot now shown ends too, but the page is closed first.
+    wrapper.unmount()
+    await pause(1100)
+    expect(asked.n).toBe(2)
+  })
+})
