@@ -3,6 +3,7 @@ import { FILES, authed, fail, money, now, ok, route } from '../kit'
 import { findUser } from '../db/users'
 import { ADDRESS_TAGS } from '../db/addresses'
 import { CANCEL_MINUTES, findLog, logAmount, logProblem, markPaid, orders, payGuard, payTrades, payLogs } from '../db/orders'
+import { WITHDRAW_FEE_RATE, WITHDRAW_MIN, WITHDRAW_RULES, addMoneyLog, creditBillId, repayCredit } from '../db/wallet'
 
 // Paying a placed order: the pay ways, the balance with its pay password, the platform
 // payments (confirmed by the provider's notification, which the demo cashier stands in for)
@@ -55,12 +56,13 @@ export default [
       {
         money: money(user.balance),
         qiankuan: money(user.credit_owed),
-        log_id: 0,
-        withdraw: '0.6',
-        rules: '单笔提现不低于10元，1-3个工作日到账。',
+        // The bill under which the credit owed is repaid.
+        log_id: creditBillId(user),
+        withdraw: WITHDRAW_FEE_RATE,
+        rules: WITHDRAW_RULES,
       },
       'success',
-      { withdraw_lnt: '10.00' },
+      { withdraw_lnt: WITHDRAW_MIN / 100 },
     ),
   ),
 
@@ -87,6 +89,8 @@ export default [
   }),
 
   authed('pay/saveOrderPay', ({ user, body }) => {
+    const repaid = repayCredit(user.id, body)
+    if (repaid) return repaid.ok ? ok([], repaid.msg) : fail(repaid.msg)
     const log = findLog(user.id, body.log_id ?? '')
     const problem = logProblem(log)
     if (problem || !log) return fail(problem)
@@ -111,6 +115,7 @@ export default [
         const u = findUser(user.id) ?? user
         if (u.balance < amount) return fail('余额不足')
         u.balance -= amount
+        addMoneyLog(u.id, '订单支付', -amount)
         markPaid(log, PAYWAY_CODE.balance, t)
         return ok([], '支付成功')
       }
