@@ -10,23 +10,35 @@ const PASSWORD = /^\S{6,12}$/
 const PAYWORD = /^\d{6}$/
 const WRONG_CODE = '验证码错误或已过期'
 
-/** How long a passed phone check lets the account set a new password without more proof. */
-export const PHONE_CHECK_TTL = 600
+/** How long a passed check lets the account set a new password without more proof. */
+export const PROOF_TTL = 600
+/** Wrong pay passwords in a row before the check locks, and for how long. */
+const MAX_PAY_TRIES = 5
+const PAY_LOCK_SECONDS = 600
 
-/** User id -> when the account last proved its phone (or its pay password), in seconds. */
+/** What the account proved: its phone (an SMS code) or its current pay password. */
+export type ProofKind = 'phone' | 'payword'
+
+/** "userId:kind" -> when the account last passed that check, in seconds. */
 const proofs = defineTable<Record<string, number>>('account_proofs', () => ({}))
+/** User id -> wrong pay-password checks in a row and the end of a lock. */
+const payChecks = defineTable<Record<string, { fails: number; until: number }>>('pay_checks', () => ({}))
 
-/** Records that the user just proved control of the account (a passed phone or pay-password check). */
-export function grantAccountProof(userId: number): void {
-  proofs.get()[String(userId)] = now()
+/** Records that the user just passed a check of that kind. */
+export function grantAccountProof(userId: number, kind: ProofKind): void {
+  proofs.get()[userId + ':' + kind] = now()
 }
 
-/** Uses up a recent proof; false when there is none. */
-function takeProof(userId: number): boolean {
+/** Uses up a recent proof of one of the kinds; false when there is none. */
+function takeProof(userId: number, ...kinds: ProofKind[]): boolean {
   const all = proofs.get()
-  const at = all[String(userId)]
-  delete all[String(userId)]
-  return at !== undefined && now() - at <= PHONE_CHECK_TTL
+  let found = false
+  for (const kind of kinds) {
+    const at = all[userId + ':' + kind]
+    delete all[userId + ':' + kind]
+    if (at !== undefined && now() - at <= PROOF_TTL) found = true
+  }
+  return found
 }
 
 /** Every other session of the user ends; the one that made the change stays signed in. */
@@ -52,7 +64,7 @@ export default [
     if (!body.code) return fail('请输入验证码')
     if (!user.mobile || mobile !== user.mobile) return fail('手机号与当前账号不一致')
     if (!checkSmsCode(mobile, '2', body.code)) return fail(WRONG_CODE)
-    grantAccountProof(user.id)
+    grantAccountProof(user.id, 'phone')
     return ok(1, '验证成功')
   }),
 
@@ -60,23 +72,52 @@ export default [
   authed('user/setupPasswd', ({ user, body, token }) => {
     const password = body.password ?? ''
     if (!PASSWORD.test(password)) return fail('请输入6-12位的新密码')
-    if (!takeProof(user.id)) return fail('请先验证手机号')
+    if (!takeProof(user.id, 'phone')) return fail('请先验证手机号')
     user.password = password
     endOtherSessions(user, token)
     return ok(1, '修改成功')
   }),
 
+  // The current pay password; wrong tries in a row lock the check for a while.
+  authed('user/checkPsyPsd', ({ user, body }) => {
+    const t = now()
+    const guard = (payChecks.get()[user.id] ??= { fails: 0, until: 0 })
+    if (guard.until > t) return fail('支付密码错误次数过多，请10分钟后再试')
+    if (!user.pay_password) return fail('请先设置支付密码')
+    if ((body.password ?? '') !== user.pay_password) {
+      guard.fails += 1
+      if (guard.fails >= MAX_PAY_TRIES) {
+        guard.fails = 0
+        guard.until = t + PAY_LOCK_SECONDS
+        return fail('支付密码错误次数过多，请10分钟后再试')
+      }
+      return fail(`支付密码错误，还可尝试${MAX_PAY_TRIES - guard.fails}次`)
+    }
+    guard.fails = 0
+    grantAccountProof(user.id, 'payword')
+    return ok(1, '验证成功')
+  }),
+
+  // A first pay password only: changing one goes through a check.
+  authed('shops/setPayPsd', ({ user, body }) => {
+    const password = body.password ?? ''
+    if (!PAYWORD.test(password)) return fail('请输入6位纯数字密码')
+    if (user.pay_password) return fail('已设置支付密码，请通过验证后修改')
+    user.pay_password = password
+    return ok(1, '设置成功')
+  }),
+
   // With a code: the SMS sent to the account's phone proves it. Without one: a first pay
   // password, or a change right after a passed phone or pay-password check.
   authed('user/forgetPsd', ({ user, body }) => {
-    const password = (body.password ?? '').trim()
+    const password = body.password ?? ''
     if (!PAYWORD.test(password)) return fail('请输入6位纯数字密码')
     if (body.code !== undefined) {
       const mobile = (body.mobile ?? user.mobile).trim()
       if (!user.mobile) return fail('请先绑定手机号')
       if (mobile !== user.mobile) return fail('手机号与当前账号不一致')
       if (!checkSmsCode(user.mobile, '2', body.code)) return fail(WRONG_CODE)
-    } else if (user.pay_password && !takeProof(user.id)) {
+    } else if (user.pay_password && !takeProof(user.id, 'phone', 'payword')) {
       return fail('请先验证身份')
     }
     const had = !!user.pay_password

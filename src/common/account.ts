@@ -102,26 +102,6 @@ export const PHONE_CHECK_TITLE: Readonly<Record<string, string>> = {
   '3': '修改绑定手机号',
 }
 
-/**
- * True when the server's version is later than the installed one. Compared part by part as
- * numbers, so 1.7.10 is later than 1.7.9; a missing part counts as 0, and a part that is not a
- * number is compared as text.
- */
-export function isNewerVersion(server: unknown, installed: unknown): boolean {
-  const a = String(server ?? '').trim().split('.')
-  const b = String(installed ?? '').trim().split('.')
-  if (!a.join('')) return false
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? '0'
-    const y = b[i] ?? '0'
-    if (/^\d+$/.test(x) && /^\d+$/.test(y)) {
-      const d = Number(x) - Number(y)
-      if (d !== 0) return d > 0
-    } else if (x !== y) return x > y
-  }
-  return false
-}
-
 /** The settings page's cache figure after one more visit: `r` is the increment in kilobytes. */
 export function grownCache(stored: unknown, r: number): string {
   const old = Number(stored)
@@ -141,3 +121,28 @@ export function digitsOf(e: Event, max: number): string {
   if (el.value !== digits) el.value = digits
   return digits
 }
+
+/** The pay-password keypad's flows: 0 sets a first password, 1 changes it. */
+export type PayFlow = 0 | 1
+
+/** Heading and prompt of each step of the keypad page. */
+export const PAY_STEPS: Readonly<Record<PayFlow, readonly { heading: string; prompt: string }[]>> = {
+  0: [
+    { heading: '设置支付密码', prompt: '请设置支付密码' },
+    { heading: '设置支付密码', prompt: '请再次输入支付密码' },
+  ],
+  1: [
+    { heading: '修改支付密码', prompt: '请输入支付密码 以验证身份' },
+    { heading: '修改支付密码', prompt: '请设置新支付密码' },
+    { heading: '修改支付密码', prompt: '请再次输入新支付密码' },
+  ],
+}
+
+/** The flow and first step a keypad page opens at; an unknown step starts at the first. */
+export function payStart(type: string, feed: string): { flow: PayFlow; step: number } {
+  const flow: PayFlow = type === '1' ? 1 : 0
+  const step = Number(feed)
+  return { flow, step: Number.isInteger(step) && step >= 1 && step <= PAY_STEPS[flow].length ? step : 1 }
+}
+
+export const PAY_LENGTH = 6
