@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
 import { sent } from '../../../mock/log'
@@ -23,6 +23,7 @@ vi.mock('@/platform/ui', async (orig) => ({
 }))
 
 setUpPageTests({ signedIn: true })
+beforeEach(() => vi.clearAllMocks())
 
 const SAVE = 'order/saveOrderRefund'
 const order1 = () => orders.get().find((o) => o.id === 1)!
