@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest'
+import { sent } from '../../../../mock/log'
+import { setFault } from '../../../../mock/faults'
+import { lastSmsCode } from '../../../../mock/db/sms'
+import { DEMO_MOBILE, users } from '../../../../mock/db/users'
+import { on } from '@/platform/events'
+import { back } from '@/platform/navigator'
+import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts } from '@/test/page'
+import { captchaShown, solveCaptcha, tap, type, typeCode } from './account-testing'
+import Tel from './tel.vue'
+import TestTel from './test_tel.vue'
+import Code from './code.vue'
+
+setUpPageTests({ signedIn: true })
+
+const NEW = '13600136000'
+
+describe('the bound-phone and new-number pages', () => {
+  it('shows the bound number and goes on to the new-number page with it', async () => {
+    const { wrapper } = mountPage(Tel, 'pages/user/sub/tel', { phone: DEMO_MOBILE })
+    expect(wrapper.find('[data-test=phone]').text()).toBe(DEMO_MOBILE)
+    tap('更换手机号')
+    await settle()
+    expect(nav.opened).toEqual(['/pages/user/sub/test_tel?phone=' + DEMO_MOBILE])
+  })
+
+  it.each([
+    ['', '请输入正确的手机号', 0],
+    ['1380013', '请输入正确的手机号', 0],
+    ['13700137000', '手机号已存在', 1],
+  ])('new number "%s" stops here with %s', async (mobile, said, asked) => {
+    const { wrapper } = mountPage(TestTel, 'pages/user/sub/test_tel', { phone: DEMO_MOBILE })
+    expect(wrapper.find('[data-test=phone]').text()).toBe('当前手机号：' + DEMO_MOBILE)
+    type('请输入手机号', mobile)
+    tap('下一步')
+    await settle()
+    expect(toasts).toEqual([said])
+    expect(sent('user/validateMobile')).toHaveLength(asked)
+    expect(nav.opened).toEqual([])
+  })
+
+  it('a free number opens the code page; a refused or lost check says nothing', async () => {
+    mountPage(TestTel, 'pages/user/sub/test_tel', { phone: DEMO_MOBILE })
+    type('请输入手机号', NEW)
+    setFault('user/validateMobile', { kind: 'code', code: 0, msg: '系统繁忙' }, 1)
+    tap('下一步')
+    await settle()
+    setFault('user/validateMobile', { kind: 'network' }, 1)
+    tap('下一步')
+    await settle()
+    expect(toasts).toEqual([])
+    tap('下一步')
+    await settle()
+    expect(sent('user/validateMobile').map((r) => r.body.mobile)).toEqual([NEW, NEW, NEW])
+    expect(nav.opened).toEqual([`/pages/user/sub/code?phone=${DEMO_MOBILE}&new_tel=${NEW}`])
+  })
+})
+
+describe('the code page', () => {
+  const openCode = (new_tel = NEW) => mountPage(Code, 'pages/user/sub/code', { phone: DEMO_MOBILE, new_tel })
+
+  it('without a new number says so and shows no captcha', async () => {
+    openCode('')
+    await settle()
+    expect(toasts).toEqual(['手机号无效'])
+    expect(captchaShown()).toBe(false)
+  })
+
+  it('asks for a code at once, then binds the new number and goes back past the chain', async () => {
+    const heard: unknown[] = []
+    const stop = on('xg_tel', (p) => heard.push(p))
+    const { wrapper } = openCode()
+    await settle()
+    expect(wrapper.find('[data-test=sent-to]').text()).toBe('验证码已发送至手机：+86 ' + NEW)
+    expect(captchaShown()).toBe(true)
+    await solveCaptcha(wrapper)
+    expect(sent('common/sendSmsCode')[0].body).toMatchObject({ mobile: NEW, type: '4' })
+    expect(toasts).toEqual(['验证码已发送,请注意查收'])
+    expect(wrapper.find('[data-test=timer]').text()).toMatch(/^\d+S后重新获取$/)
+    // While it counts down the timer line does nothing.
+    wrapper.find<HTMLElement>('[data-test=timer]').element.click()
+    await settle()
+    expect(captchaShown()).toBe(false)
+
+    const code = lastSmsCode(NEW, '4')!
+    typeCode(code)
+    await settle()
+    expect(wrapper.findAll('[data-test=code-cell]').map((c) => c.text())).toEqual(Array(6).fill('●'))
+    tap('确定')
+    tap('确定')
+    await settle()
+    expect(sent('user/addUserBindMobile').map((r) => r.body)).toEqual([
+      { mobile: NEW, code, data: '', terminal: '1' },
+    ])
+    expect(toasts.at(-1)).toBe('绑定成功')
+    expect(users.get()[0].mobile).toBe(NEW)
+    expect(heard).toEqual([{ msg: '页面更新' }])
+    await pause(450)
+    expect(nav.backs).toBe(0)
+    await pause(100)
+    expect(vi.mocked(back).mock.calls).toEqual([[3]])
+    stop()
+  })
+
+  it('sends even an empty code and shows the answer; a lost request frees the button', async () => {
+    openCode()
+    await settle()
+    tap('确定')
+    await settle()
+    expect(toasts).toEqual(['请输入验证码'])
+    typeCode('000000')
+    setFault('user/addUserBindMobile', { kind: 'network' }, 1)
+    tap('确定')
+    await settle()
+    tap('确定')
+    await settle()
+    expect(sent('user/addUserBindMobile')).toHaveLength(3)
+    expect(toasts.at(-1)).toBe('验证码错误或已过期')
+    expect(users.get()[0].mobile).toBe(DEMO_MOBILE)
+    await pause(550)
+    expect(nav.backs).toBe(0)
+  })
+})
