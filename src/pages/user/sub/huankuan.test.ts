@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { sent } from '../../../../mock/log'
+import { setFault } from '../../../../mock/faults'
+import { findUser } from '../../../../mock/db/users'
+import { creditBillId } from '../../../../mock/db/wallet'
+import { useStore } from '@/store'
+import { emit, on } from '@/platform/events'
+import OrderPayKeypad from '@/components/OrderPayKeypad.vue'
+import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
+import Huankuan from './huankuan.vue'
+
+setUpPageTests({ signedIn: true })
+
+/** Owes `owed` cents against the seeded balance of 5000.00. */
+async function open(owed: number, shown = (owed / 100).toFixed(2)) {
+  const u = findUser(1)!
+  u.credit_owed = owed
+  const log_id = owed > 0 ? creditBillId(u) : 0
+  const { wrapper } = mountPage(Huankuan, 'pages/user/sub/huankuan', { log_id: String(log_id), money: shown })
+  await until(() => sent('user/getUserMoneyCount').length === 1)
+  await pause(20)
+  return wrapper
+}
+
+type W = Awaited<ReturnType<typeof open>>
+const checked = (w: W) => w.findAll('[role=radio]').filter((r) => r.attributes('aria-checked') === 'true').map((r) => r.attributes('data-way'))
+const keypad = (w: W) => w.findComponent(OrderPayKeypad)
+
+describe('repayment ways', () => {
+  it.each([
+    ['more than the balance', 500001, '2', 'true', '暂未开通此功能'],
+    ['the whole balance', 500000, '1', 'false', ''],
+    ['nothing', 0, '1', 'false', '很棒哦，您没有欠款，无需还款！'],
+  ])('owing %s chooses way %s', async (_n, owed, way, off, text) => {
+    const w = await open(owed)
+    expect(checked(w)).toEqual([way])
+    const balance = w.find('[data-way="1"]')
+    expect(balance.attributes('aria-disabled')).toBe(off)
+    await balance.trigger('click')
+    expect(checked(w)).toEqual([off === 'true' ? '2' : '1'])
+    await w.find('[data-test=pay]').trigger('click')
+    if (text) expect(toasts.at(-1)).toBe(text)
+    else await until(() => keypad(w).props('show') === true)
+  })
+
+  it('keeps the balance way when the balance cannot be read', async () => {
+    setFault('user/getUserMoneyCount', { kind: 'network' })
+    const w = await open(999999)
+    expect(checked(w)).toEqual(['1'])
+    expect(w.find('[data-way="1"]').attributes('aria-disabled')).toBe('false')
+  })
+})
+
+describe('repaying', () => {
+  it('sends a user without pay password to set one, and reloads the record on the next try', async () => {
+    findUser(1)!.pay_password = ''
+    const w = await open(5000)
+    await w.find('[data-test=pay]').trigger('click')
+    await until(() => nav.opened.includes('/pages/user/sub/modifyPass'))
+    expect(keypad(w).props('show')).toBe(false)
+    findUser(1)!.pay_password = '123456'
+    await pause(250)
+    await w.find('[data-test=pay]').trigger('click')
+    await until(() => keypad(w).props('show') === true)
+    expect(sent('user/getUserInfo')).toHaveLength(2)
+  })
+
+  it('closes the keypad on a refusal, then repays once and leaves for the credit result', async () => {
+    const u = findUser(1)!
+    const w = await open(5000)
+    await w.find('[data-test=pay]').trigger('click')
+    await until(() => keypad(w).props('show') === true)
+    keypad(w).vm.$emit('submit', '000000')
+    await until(() => keypad(w).props('show') === false)
+    expect(toasts.at(-1)).toMatch(/^支付密码错误/)
+
+    await w.find('[data-test=pay]').trigger('click')
+    await until(() => keypad(w).props('show') === true)
+    const zhifu = useStore().zhifu
+    let heard = 0
+    on('changeMoney', () => heard++)
+    keypad(w).vm.$emit('submit', '123456')
+    keypad(w).vm.$emit('submit', '123456')
+    await until(() => nav.redirected.length === 1)
+    expect(nav.redirected[0]).toBe('/pages/order/shezhang_success?paytype=1&amount=50.00')
+    expect(sent('pay/saveOrderPay').at(-1)?.body).toMatchObject({ pay_pass: '123456', pay_id: 'balance' })
+    expect(sent('pay/saveOrderPay')).toHaveLength(2)
+    expect([u.credit_owed, u.balance, heard, useStore().zhifu]).toEqual([0, 495000, 1, !zhifu])
+  })
+
+  it('keeps the keypad when the request fails, and leaves when a payment time runs out', async () => {
+    const w = await open(5000)
+    await w.find('[data-test=pay]').trigger('click')
+    await until(() => keypad(w).props('show') === true)
+    setFault('pay/saveOrderPay', { kind: 'network' })
+    keypad(w).vm.$emit('submit', '123456')
+    await until(() => toasts.includes('网络繁忙,请稍后重试'))
+    expect(keypad(w).props('show')).toBe(true)
+    emit('end', {})
+    emit('end', {})
+    expect(nav.backs).toBe(1)
+  })
+})
