@@ -12,6 +12,7 @@ export interface DemoArticle {
 export const ARTICLE_ABOUT = 1
 export const ARTICLE_AGREEMENT = 2
 export const ARTICLE_PRIVACY = 3
+export const ARTICLE_GUARANTEE = 4
 
 const agreement = `
 <h3>一、协议的范围</h3>
@@ -40,6 +41,15 @@ const about = `
 <p>Tessaro 是面向布艺商家与采购商的面料交易平台，汇集窗帘布、沙发布、墙布与辅料等上万款面料，支持按米、按公斤选购与样品申请。</p>
 <p>我们致力于让每一米好布都能快速找到买家。</p>`
 
+const guarantee = `
+<h3>一、担保范围</h3>
+<p>买家在 Tessaro 平台下单并通过平台支付的货款，由平台代为保管，买家确认收货或系统自动确认收货后再结算给商家。</p>
+<h3>二、交易纠纷</h3>
+<p>商品与描述不符、未按约定发货或质量存在问题的，买家可在订单详情中申请售后，平台将根据双方提供的凭证进行处理。</p>
+<img src="uploads/article/guarantee.svg?t=担保交易">
+<h3>三、线下付款</h3>
+<p>选择线下转账的订单，请务必向订单详情中显示的平台账户付款，向其他账户付款的，平台不承担担保责任。</p>`
+
 /** The user centre's level badge opens these sign-in rules. */
 export const ARTICLE_SIGN_RULES = 74
 
@@ -52,6 +62,7 @@ export const articles = defineTable<DemoArticle[]>('articles', () => [
   { id: ARTICLE_ABOUT, title: '关于我们', content: about, add_time: '2024-03-01 10:00:00' },
   { id: ARTICLE_AGREEMENT, title: '用户服务协议', content: agreement, add_time: '2024-03-01 10:00:00' },
   { id: ARTICLE_PRIVACY, title: '隐私政策', content: privacy, add_time: '2024-03-01 10:00:00' },
+  { id: ARTICLE_GUARANTEE, title: '平台担保协议', content: guarantee, add_time: '2024-03-01 10:00:00' },
   { id: ARTICLE_SIGN_RULES, title: '签到规则', content: signRules, add_time: '2024-03-01 10:00:00' },
 ])
 
