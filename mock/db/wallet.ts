@@ -129,10 +129,6 @@ export function payPasswordProblem(u: DemoUser, password: string, t = now()): st
   return ''
 }
 
-export function grantPayProof(userId: number): void {
-  accountProofs.get()[userId + ':payword'] = now()
-}
-
 /** Uses up a recent pay-password check. */
 export function takePayProof(userId: number): boolean {
   const all = accountProofs.get()

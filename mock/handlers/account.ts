@@ -1,6 +1,7 @@
 import { authed, fail, now, ok } from '../kit'
 import { defineTable } from '../db/store'
 import { checkSmsCode } from '../db/sms'
+import { payPasswordProblem } from '../db/wallet'
 import { findUserByMobile, revokeToken, sessions, type DemoUser } from '../db/users'
 
 // Account security: login password change (old password, or phone check then new password),
@@ -12,17 +13,12 @@ const WRONG_CODE = '验证码错误或已过期'
 
 /** How long a passed check lets the account set a new password without more proof. */
 export const PROOF_TTL = 600
-/** Wrong pay passwords in a row before the check locks, and for how long. */
-const MAX_PAY_TRIES = 5
-const PAY_LOCK_SECONDS = 600
 
 /** What the account proved: its phone (an SMS code) or its current pay password. */
 export type ProofKind = 'phone' | 'payword'
 
 /** "userId:kind" -> when the account last passed that check, in seconds. */
 const proofs = defineTable<Record<string, number>>('account_proofs', () => ({}))
-/** User id -> wrong pay-password checks in a row and the end of a lock. */
-const payChecks = defineTable<Record<string, { fails: number; until: number }>>('pay_checks', () => ({}))
 
 /** Records that the user just passed a check of that kind. */
 export function grantAccountProof(userId: number, kind: ProofKind): void {
@@ -78,22 +74,10 @@ export default [
     return ok(1, '修改成功')
   }),
 
-  // The current pay password; wrong tries in a row lock the check for a while.
+  // The current pay password, under the same lock as balance payments.
   authed('user/checkPsyPsd', ({ user, body }) => {
-    const t = now()
-    const guard = (payChecks.get()[user.id] ??= { fails: 0, until: 0 })
-    if (guard.until > t) return fail('支付密码错误次数过多，请10分钟后再试')
-    if (!user.pay_password) return fail('请先设置支付密码')
-    if ((body.password ?? '') !== user.pay_password) {
-      guard.fails += 1
-      if (guard.fails >= MAX_PAY_TRIES) {
-        guard.fails = 0
-        guard.until = t + PAY_LOCK_SECONDS
-        return fail('支付密码错误次数过多，请10分钟后再试')
-      }
-      return fail(`支付密码错误，还可尝试${MAX_PAY_TRIES - guard.fails}次`)
-    }
-    guard.fails = 0
+    const problem = payPasswordProblem(user, body.password ?? '')
+    if (problem) return fail(problem)
     grantAccountProof(user.id, 'payword')
     return ok(1, '验证成功')
   }),

@@ -6,10 +6,8 @@ import {
   addMoneyLog,
   bindingOf,
   bindings,
-  grantPayProof,
   logRow,
   moneyLogs,
-  payPasswordProblem,
   takePayProof,
   timeWindow,
   type AccountType,
@@ -81,13 +79,6 @@ export default [
   }),
 
   // The account-security handlers answer this path too; both record the same passed check.
-  authed('user/checkPsyPsd', ({ user, body }) => {
-    const problem = payPasswordProblem(findUser(user.id) ?? user, body.password ?? '')
-    if (problem) return fail(problem)
-    grantPayProof(user.id)
-    return ok([], '验证成功')
-  }),
-
   // Needs the pay-password check just before it; the amount leaves the balance at once and
   // waits for review.
   authed('user/saveUserMoneyWithdraw', ({ user, body }) => {
