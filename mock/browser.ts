@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser'
-import { handlers } from './handlers'
+import { handlers, socketHandlers } from './handlers'
 import { clearFaults, setFault } from './faults'
 import { resetDb } from './db/store'
 import { clearLog, requestLog } from './log'
@@ -12,7 +12,7 @@ import { back, getCurrentPages, open, redirect, relaunch, switchTab } from '@/pl
 
 // The demo backend in the browser. Tests drive it through window.__demo.
 export async function startDemoBackend(): Promise<void> {
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(...handlers, ...socketHandlers)
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -1,5 +1,5 @@
 import { setupServer } from 'msw/node'
-import { handlers } from './handlers'
+import { handlers, socketHandlers } from './handlers'
 
 // The demo backend for unit tests.
-export const server = setupServer(...handlers)
+export const server = setupServer(...handlers, ...socketHandlers)
