@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_URL?: string
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_MP_ORIGINAL_ID?: string
+  readonly VITE_SHARE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

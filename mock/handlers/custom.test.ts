@@ -78,6 +78,8 @@ describe('demo custom goods', () => {
     // Only the custom list holds it, and nobody else sees it.
     const listed = await call('order/getOrderList', { status: 3, start: 0, amount: 10, keywords: '', order_type: 3 })
     expect(listed.data.order_list.map((r: any) => r.order_id)).toContain(placed.order_id)
+    const ordinary = await call('order/getOrderList', { status: 0, start: 0, amount: 50, keywords: '' })
+    expect(ordinary.data.order_list.map((r: any) => r.order_id)).not.toContain(placed.order_id)
     const other = await call('order/getOrderList', { status: 0, start: 0, amount: 10, keywords: '', order_type: 3 }, DEMO_TOKENS.salesman)
     expect(other.data.order_list).toEqual([])
   })

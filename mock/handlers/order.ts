@@ -33,6 +33,7 @@ import {
   type Priced,
 } from '../db/orders'
 import { nextId } from '../db/store'
+import { isCustomOrder } from '../db/custom'
 import { BANK_ACCOUNTS } from './pay'
 import { storedFile } from './upload'
 
@@ -247,7 +248,8 @@ export default [
     const words = (body.keywords ?? '').trim()
     const rows = orders
       .get()
-      .filter((o) => o.user_id === user.id && !o.deleted && inTab(o, tab))
+      // Orders of custom goods have their own list.
+      .filter((o) => o.user_id === user.id && !o.deleted && !isCustomOrder(o) && inTab(o, tab))
       .filter((o) => !words || o.order_sn.includes(words) || o.lines.some((l) => l.goods_name.includes(words)))
       .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
     return ok({ order_list: rows.slice(start * size, start * size + size).map(listRecord), count: rows.length })

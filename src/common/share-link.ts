@@ -1,3 +1,5 @@
+import { ENV } from '@/config/env'
+
 // Shared links lead to a page of the app on the web. The base is a build setting ending in
 // "/"; unset, it is where this app is served, through its hash routes.
 function appRoot(): string {
@@ -5,9 +7,7 @@ function appRoot(): string {
   return location.origin + location.pathname.replace(/[^/]*$/, '') + '#/'
 }
 
-const setting = (import.meta.env.VITE_SHARE_URL as string | undefined) || ''
-
-export const SHARE_WEB_URL = setting ? (setting.endsWith('/') ? setting : setting + '/') : appRoot()
+export const SHARE_WEB_URL = ENV.SHARE_URL || appRoot()
 
 /** The web address of a page path ("/pages/…?…"). */
 export function shareLink(path: string): string {

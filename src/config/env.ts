@@ -31,6 +31,8 @@ export const ENV = {
   STATIC_URL: withSlash(e.VITE_STATIC_URL || appBase()),
   BASE_UPLOAD_URL: withSlash(e.VITE_UPLOAD_URL || e.VITE_BASE_URL || DEMO_ORIGIN + 'api/'),
   WEIXIN_MP_ORIGINAL_ID: e.VITE_MP_ORIGINAL_ID || '',
+  /** Web base of shared page links; empty: where this app is served. */
+  SHARE_URL: e.VITE_SHARE_URL ? withSlash(e.VITE_SHARE_URL) : '',
   TIMEOUT: 60000,
 } as const
 
