@@ -111,6 +111,18 @@ describe('goods and the preview', () => {
     page.wrapper.unmount()
   })
 
+  it('a slow preview answered after a newer one does not bring removed goods back', async () => {
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }, { goods_id: b.goods_id, goods_num: 1 }], '13800138000')
+    await until(() => cards() === 2)
+    setFault('order/getCustomOrderInfo', { kind: 'delay', ms: 150 }, 1)
+    tapText('含税')
+    await settle()
+    ;(document.querySelector('[aria-label="移除商品"]') as HTMLElement).click()
+    await until(() => cards() === 1)
+    await pause(250)
+    expect(cards()).toBe(1)
+  })
+
   it('removing the last card sends nothing and shows 0.00 and 0 metres', async () => {
     await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13800138000')
     await until(() => cards() === 1)
