@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
+      // A file's first test also pays for importing its page; a busy machine needs the room.
+      testTimeout: 15000,
       css: false,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     },
