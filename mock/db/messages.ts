@@ -139,7 +139,7 @@ function orderBits(orderId: number): { order_sn: string; img: string } {
 
 const NOTICE_HTML =
   '<p>春季面料节3月1日开幕，全场棉麻、牛仔面料限时优惠。</p>' +
-  '<IMG src="uploads/banner/notice-1.svg?t=' +
+  '<IMG src="/demo-api/uploads/banner/notice-1.svg?t=' +
   encodeURIComponent('面料节') +
   '"><p>活动期间下单满500元包邮，更多优惠请关注首页。</p>'
 

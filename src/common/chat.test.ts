@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { cleanText, encodeEntities, fromPeer, messageText, prepareNoticeHtml, sameId } from './chat'
+
+describe('chat helpers', () => {
+  it.each([
+    ['😀', '&#128512;'],
+    ['好的👍谢谢', '好的&#128077;谢谢'],
+    ['☺', '☺'],
+    ['plain <b>text</b>', 'plain <b>text</b>'],
+  ])('encodes %s as %s', (text, sent) => {
+    expect(encodeEntities(text)).toBe(sent)
+  })
+
+  it('builds a message text that stays valid JSON whatever was typed, members in order', () => {
+    const content = 'a "quote", a \\ backslash\tand a tab'
+    const text = messageText(content, 1, 'uploads/avatar/1.svg')
+    expect(Object.entries(JSON.parse(text))).toEqual([
+      ['type', 'say'],
+      ['user_id', ''],
+      ['content', content],
+      ['msg_type', 1],
+      ['head_img', 'uploads/avatar/1.svg'],
+    ])
+  })
+
+  it.each([
+    [{}, 9001, true],
+    [{ from_user_id: null }, 9001, true],
+    [{ from_user_id: '9001' }, 9001, true],
+    [{ from_user_id: 9001 }, '9001', true],
+    [{ from_user_id: 3 }, 9001, false],
+    [{ from_user_id: '' }, 9001, false],
+    [{ from_user_id: 0 }, 9001, false],
+  ])('takes a say frame %j in the chat with %s: %s', (frame, peer, shown) => {
+    expect(fromPeer(frame, peer)).toBe(shown)
+  })
+
+  it('compares ids by value and never matches a missing one', () => {
+    expect([sameId(1, '1'), sameId('12', 12), sameId(undefined, undefined), sameId('', ''), sameId(1, 2)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ])
+  })
+
+  it('drops line breaks and outer blanks from the text box', () => {
+    expect(cleanText('  \r\n 你好\n世界  \n')).toBe('你好世界')
+    expect(cleanText(' \n \r\n ')).toBe('')
+  })
+
+  it('styles every picture of a notice, whatever the case of its tag', () => {
+    const out = prepareNoticeHtml('<p>x</p><IMG src="a.png"><img src="b.png">')
+    expect(
+      out.match(/<img style="max-width:100%;height:auto;outline:none;vertical-align:top;display:block"/gi),
+    ).toHaveLength(2)
+    expect(prepareNoticeHtml(undefined)).toBe('')
+  })
+})

@@ -1,0 +1,199 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { sent } from '../../../../mock/log'
+import { setFault } from '../../../../mock/faults'
+import { connectionCount } from '../../../../mock/socket'
+import { REPLY_MS } from '../../../../mock/handlers/messages'
+import { useStore } from '@/store'
+import { on } from '@/platform/events'
+import { useModalStore } from '@/store/modal'
+import { fireHook } from '@/platform/page-context'
+import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import Chat from './chat.vue'
+
+// The real demo socket, with each connection's frames and sends recorded.
+const sockets = vi.hoisted(() => [] as { sent: string[]; frame?: (d: string) => void }[])
+vi.mock('@/platform/socket', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/socket')>()
+  return {
+    connectSocket: (url: string, timeout?: number) => {
+      const task = real.connectSocket(url, timeout)
+      const rec: { sent: string[]; frame?: (d: string) => void } = { sent: [] }
+      sockets.push(rec)
+      return {
+        ...task,
+        send: (d: string) => {
+          rec.sent.push(d)
+          task.send(d)
+        },
+        onMessage: (cb: (d: string) => void) => {
+          rec.frame = cb
+          task.onMessage(cb)
+        },
+        close: task.close,
+        onOpen: task.onOpen,
+        onClose: task.onClose,
+        onError: task.onError,
+        get readyState() {
+          return task.readyState
+        },
+      }
+    },
+  }
+})
+
+// A one-pixel PNG stands in for the picked photo.
+vi.mock('@/platform/media', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/media')>()
+  const png =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+  return { ...real, chooseImage: vi.fn(async () => [{ path: png, file: new File([], 'a.png'), size: 68 }]) }
+})
+
+setUpPageTests({ signedIn: true })
+afterEach(() => {
+  sockets.length = 0
+  vi.useRealTimers()
+})
+
+const SHOP = { to_user_id: '9001', shop_name: encodeURIComponent('蓝鲸牛仔面料行'), mobile: '020-84300001' }
+
+async function openChat(query: Record<string, string> = SHOP) {
+  const page = mountPage(Chat, 'pages/index/sub/chat', query)
+  await until(() => sent('apimsg/bind').length > 0 && page.wrapper.findAll('[data-test=chat-row]').length > 0)
+  await settle(20)
+  return page
+}
+
+const rows = (w: Awaited<ReturnType<typeof openChat>>['wrapper']) =>
+  w.findAll('[data-test=chat-row]').map((r) => [r.classes('is-own') ? 'own' : 'peer', r.text()])
+
+async function type(w: Awaited<ReturnType<typeof openChat>>['wrapper'], text: string) {
+  await w.find('[data-test=chat-input]').setValue(text)
+  await w.find('[data-test=chat-send]').trigger('click')
+}
+
+describe('chat page', () => {
+  it('shows the history on both sides, binds the connection to the peer and pings on open', async () => {
+    const { wrapper } = await openChat()
+    await until(() => rows(wrapper).length === 3 && rows(wrapper)[2][1] !== '')
+    expect(rows(wrapper).map((r) => r[0])).toEqual(['own', 'peer', 'peer'])
+    expect(rows(wrapper)[2][1]).toBe('需要色卡可以找我们要哦😀')
+    expect(sent('apimsg/msgView')[0].body).toMatchObject({ to_user_id: '9001', user_id: '', start: '0', amount: '999' })
+    expect(sent('apimsg/bind')[0].body).toMatchObject({ user_id: '9001' })
+    expect(sent('apimsg/bind')[0].body.client_id).toBeTruthy()
+    // Sent on open, maybe before the user record has come: the id may still be empty.
+    expect(Object.keys(JSON.parse(sockets[0].sent[0]))).toEqual(['type', 'user_id'])
+  })
+
+  it("sends text with emoji as entities, raises 'chat', and shows the merchant's live reply", async () => {
+    const { wrapper } = await openChat()
+    const chat: unknown[] = []
+    on('chat', (p) => void chat.push(p))
+    await type(wrapper, ' 有"现货"吗😀\n')
+    await until(() => rows(wrapper).length === 4)
+    const message = JSON.parse(sent('apimsg/send_message')[0].body.message)
+    expect(message).toMatchObject({ type: 'say', content: '有"现货"吗&#128512;', msg_type: 1 })
+    expect(chat).toEqual([{ msg: '页面更新' }])
+    expect((wrapper.find('[data-test=chat-input]').element as HTMLTextAreaElement).value).toBe('')
+    await pause(REPLY_MS + 100)
+    await until(() => rows(wrapper).length === 5)
+    expect(
+      rows(wrapper)
+        .slice(3)
+        .map((r) => r[0]),
+    ).toEqual(['own', 'peer'])
+  })
+
+  it.each([
+    ['blank text', () => undefined, ' \n \r\n', '请输入发送内容', false],
+    ['a refused send', () => setFault('apimsg/send_message', { kind: 'code', code: 0, msg: 'x' }), '你好', '', true],
+    [
+      'a failed send',
+      () => setFault('apimsg/send_message', { kind: 'network' }),
+      '你好',
+      '发送失败,请稍后重试66666',
+      false,
+    ],
+  ])('adds no row for %s', async (_name, arrange, text, toast, raised) => {
+    const { wrapper } = await openChat()
+    await settle(20)
+    const before = rows(wrapper).length
+    let chat = 0
+    on('chat', () => void chat++)
+    arrange()
+    await type(wrapper, text)
+    await settle(50)
+    expect(rows(wrapper)).toHaveLength(before)
+    if (toast) expect(toasts).toContain(toast)
+    expect(chat > 0).toBe(raised)
+  })
+
+  it('shows say frames of the peer or of nobody named, and drops others after marking them read', async () => {
+    const { wrapper } = await openChat()
+    const store = useStore()
+    const before = rows(wrapper).length
+    const read = store.is_read
+    const frame = sockets[0].frame!
+    frame(JSON.stringify({ type: 'say', content: '别人的', msg_type: 1, from_user_id: 3 }))
+    await settle()
+    expect(store.is_read).toBe(!read)
+    expect(rows(wrapper)).toHaveLength(before)
+    frame(JSON.stringify({ type: 'say', content: 'uploads/goods/1.svg', msg_type: 2 }))
+    frame(JSON.stringify({ type: 'say', content: '店家', msg_type: 1, from_user_id: '9001' }))
+    frame('not json')
+    await settle(20)
+    expect(
+      rows(wrapper)
+        .slice(before)
+        .map((r) => r[0]),
+    ).toEqual(['peer', 'peer'])
+    expect(wrapper.find('.chat__pic').attributes('src')).toContain('uploads/goods/1.svg')
+  })
+
+  it('toasts a failed bind and starts no heartbeat', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    setFault('apimsg/bind', { kind: 'network' })
+    mountPage(Chat, 'pages/index/sub/chat', SHOP)
+    await until(() => toasts.includes('链接失败,请稍后重试'))
+    const pings = sockets[0].sent.length
+    vi.advanceTimersByTime(60000)
+    expect(sockets[0].sent).toHaveLength(pings)
+  })
+
+  it('pings every 30 s until the page closes, then closes the socket and asks the history once more', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { wrapper } = await openChat()
+    const pings = () => sockets[0].sent.length
+    vi.advanceTimersByTime(30000)
+    expect(pings()).toBe(2)
+    expect(JSON.parse(sockets[0].sent[1])).toEqual({ type: 'ping', user_id: '1' })
+    const views = sent('apimsg/msgView').length
+    wrapper.unmount()
+    vi.advanceTimersByTime(90000)
+    expect(pings()).toBe(2)
+    await until(() => connectionCount() === 0 && sent('apimsg/msgView').length === views + 1)
+  })
+
+  it('uploads a picked photo signed in and sends its stored path as a picture', async () => {
+    const { wrapper } = await openChat()
+    const before = rows(wrapper).length
+    await wrapper.find('[data-test=chat-more]').trigger('click')
+    await wrapper.find('[data-test=chat-album]').trigger('click')
+    await until(() => sent('apimsg/send_message').length === 1)
+    expect(sent('common/upLoadImageFile')[0].headers.USER_TOKEN).toBe('demo-token-buyer')
+    const message = JSON.parse(sent('apimsg/send_message')[0].body.message)
+    expect(message).toMatchObject({ msg_type: 2, content: expect.stringMatching(/^\/static\/upfiles\//) })
+    await until(() => rows(wrapper).length === before + 1)
+    expect(wrapper.findAll('.chat__pic').at(-1)!.attributes('src')).toContain(message.content)
+  })
+
+  it('asks before dialling the peer and opens the report page with the peer id', async () => {
+    const { ctx, wrapper } = await openChat({ ...SHOP, mobile: '' })
+    fireHook(ctx, 'navigationBarButtonTap', { index: 0 })
+    expect(useModalStore()).toMatchObject({ show: true, title: '提示', content: '您确定拨打电话', confirmText: '拨打' })
+    await wrapper.find('[data-test=chat-more]').trigger('click')
+    await wrapper.find('[data-test=chat-report]').trigger('click')
+    await until(() => navigation.opened.length > 0)
+    expect(navigation.opened[0]).toBe('/pages/user/sub/jubao?toId=9001')
+  })
+})
