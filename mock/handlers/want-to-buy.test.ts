@@ -42,13 +42,20 @@ describe('want-to-buy backend', () => {
   it('lets nobody but the author read, change, fulfil or delete a post', async () => {
     // Post 1 is the demo buyer's.
     for (const path of ['want_buy/detail', 'want_buy/update', 'want_buy/wancheng', 'want_buy/del_buy'])
-      expect(await call(path, { ...post, id: 1 }, DEMO_TOKENS.salesman)).toMatchObject({ code: 0, msg: '求购信息不存在' })
+      expect(await call(path, { ...post, id: 1 }, DEMO_TOKENS.salesman)).toMatchObject({
+        code: 0,
+        msg: '求购信息不存在',
+      })
     expect(wantBuys.get().find((w) => w.id === 1)).toMatchObject({ goods_name: '天丝棉提花面料', status: 0 })
 
     expect((await call('want_buy/update', { ...post, id: 1 })).code).toBe(1)
     expect((await call('want_buy/wancheng', { id: 1 })).code).toBe(1)
     expect(await call('want_buy/update', { ...post, id: 1 })).toMatchObject({ code: 0, msg: '求购已完成，不能再修改' })
-    expect((await call('want_buy/detail', { id: 1 })).data).toMatchObject({ goods_name: '府绸', status: 1, img_url: [] })
+    expect((await call('want_buy/detail', { id: 1 })).data).toMatchObject({
+      goods_name: '府绸',
+      status: 1,
+      img_url: [],
+    })
     expect((await call('want_buy/del_buy', { id: 1 })).code).toBe(1)
     expect((await call('want_buy/detail', { id: 1 })).code).toBe(0)
   })

@@ -25,8 +25,17 @@ function serveLocal() {
     }),
   )
 }
-const picture = (name: string) => ({ path: 'http://localhost/local/' + name + '.png', file: new File([name], name + '.png'), size: 1 })
-const clip = (size = 1024) => ({ path: 'http://localhost/local/clip.mp4', file: new File(['v'], 'clip.mp4'), size, duration: 3 })
+const picture = (name: string) => ({
+  path: 'http://localhost/local/' + name + '.png',
+  file: new File([name], name + '.png'),
+  size: 1,
+})
+const clip = (size = 1024) => ({
+  path: 'http://localhost/local/clip.mp4',
+  file: new File(['v'], 'clip.mp4'),
+  size,
+  duration: 3,
+})
 
 function openForm() {
   const { wrapper } = mountPage(Buy, 'pages/index/sub/buy')
