@@ -1,0 +1,157 @@
+import { describe, expect, it, vi } from 'vitest'
+import { sent } from '../../../../mock/log'
+import { setFault } from '../../../../mock/faults'
+import { findPost, postComments } from '../../../../mock/db/community'
+import { on } from '@/platform/events'
+import { setClipboardData } from '@/platform/clipboard'
+import { useModalStore } from '@/store/modal'
+import { mountPage, navigation, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
+import Detail from './detail.vue'
+
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
+
+setUpPageTests()
+
+const COMMENTS = 'friends/getFriendsDetailsEvaluate'
+
+async function openDetail(query: Record<string, string>) {
+  const { wrapper } = mountPage(Detail, 'pages/quanzi/sub/detail', query)
+  await until(() => sent(COMMENTS).length > 0)
+  await settle(250)
+  return wrapper
+}
+
+function heard(): string[] {
+  const got: string[] = []
+  for (const name of ['update_quan', 'up_tab']) on(name, (p) => void got.push(name + ':' + (p as { msg?: string })?.msg))
+  return got
+}
+
+describe('post detail', () => {
+  it('shows the first ten comments and "查看全部评论" until asked, then pages on', async () => {
+    const w = await openDetail({ id: '1' })
+    expect(w.findAll('[data-test="comment"]')).toHaveLength(10)
+    expect(sent(COMMENTS)).toHaveLength(1)
+    expect(w.find('[data-test="counter"]').text()).toBe('1/3')
+    await w.find('[data-test="all-comments"]').trigger('click')
+    await until(() => w.findAll('[data-test="comment"]').length === 12)
+    expect(sent(COMMENTS)[1].body).toMatchObject({ circle_id: '1', start: '1', page_size: '10' })
+    expect(w.find('[data-test="all-comments"]').exists()).toBe(false)
+  })
+
+  it('shows no "查看全部评论" with exactly ten comments', async () => {
+    const rows = postComments.get()
+    rows.splice(rows.findIndex((c) => c.circle_id === 1), 2)
+    const w = await openDetail({ id: '1' })
+    expect(w.findAll('[data-test="comment"]')).toHaveLength(10)
+    expect(w.find('[data-test="all-comments"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a linked goods', 1, true],
+    ['goods id 0', 2, false],
+  ])('with %s the goods card shows: %s', async (_, id, shown) => {
+    const w = await openDetail({ id: String(id) })
+    expect(w.find('[data-test="goods"]').exists()).toBe(shown)
+  })
+
+  it('shows the video cover for a post without pictures, and no delete without mysely', async () => {
+    const w = await openDetail({ id: '3' })
+    expect(w.find('[data-test="video"]').exists()).toBe(true)
+    expect(w.find('[data-test="banner"]').exists()).toBe(false)
+    expect(w.find('[data-test="delete"]').exists()).toBe(false)
+  })
+
+  it('sends a comment, reloads the comments from page 1 and tells the lists 500 ms later', async () => {
+    signIn()
+    const w = await openDetail({ id: '2' })
+    const got = heard()
+    const input = w.find('[data-test="comment-input"]')
+    await input.trigger('focus')
+    await w.find('[data-test="send"]').trigger('click')
+    expect(toasts).toEqual(['请输入评论内容'])
+
+    await input.setValue('颜色很正')
+    const asked = sent(COMMENTS).length
+    await w.find('[data-test="send"]').trigger('click')
+    await until(() => toasts.includes('评论成功'))
+    await until(() => sent(COMMENTS).length > asked)
+    expect(sent(COMMENTS)[asked].body).toMatchObject({ start: '0' })
+    expect(sent('friends/saveFriendsDetailsEvaluate')[0].body).toMatchObject({ circle_id: '2', content: '颜色很正' })
+    expect((input.element as HTMLInputElement).value).toBe('')
+    expect(w.find('[data-test="send"]').exists()).toBe(false)
+    await until(() => w.text().includes('颜色很正'))
+    expect(got).toEqual([])
+    await pause(550)
+    expect(got).toEqual(['update_quan:页面更新', 'up_tab:页面更新'])
+  })
+
+  it('asks for a sign-in before commenting, liking, favouring and sharing', async () => {
+    const w = await openDetail({ id: '2' })
+    await w.find('[data-test="comment-input"]').setValue('好')
+    await w.find('[data-test="comment-input"]').trigger('focus')
+    for (const t of ['send', 'zan', 'collect', 'share']) await w.find(`[data-test="${t}"]`).trigger('click')
+    expect(toasts).toEqual(['请先登录', '请先登录', '请先登录', '请先登录'])
+    expect(sent('friends/saveFriendsDetailsEvaluate')).toHaveLength(0)
+    // Reporting asks for none.
+    await w.find('[data-test="report"]').trigger('click')
+    await w.findAll('[data-test="comment-report"]')[0].trigger('click')
+    expect(navigation.opened.slice(-2)).toEqual(['/pages/user/sub/jubao?circle_id=2', '/pages/user/sub/jubao?circle_id=2&comm_id=1'])
+  })
+
+  it('likes the post and announces it; a refusal changes nothing', async () => {
+    signIn()
+    const w = await openDetail({ id: '1' })
+    const got = heard()
+    const zan = () => w.find('[data-test="zan"]')
+    await zan().trigger('click')
+    await until(() => toasts.includes('点赞成功'))
+    expect(zan().text()).toBe('3')
+    await pause(550)
+    expect(got).toHaveLength(2)
+
+    setFault('user/saveFollowAdd', { kind: 'code', code: 0, msg: '收藏失败' })
+    await w.find('[data-test="collect"]').trigger('click')
+    await until(() => toasts.includes('收藏失败'))
+    expect(w.find('[data-test="collect"]').text()).toBe('0')
+  })
+
+  it('copies the body when sharing, even if the popup is closed without a share', async () => {
+    signIn()
+    const w = await openDetail({ id: '4' })
+    await w.find('[data-test="share"]').trigger('click')
+    await until(() => toasts.includes('复制成功'))
+    expect(setClipboardData).toHaveBeenCalledWith(findPost(4)!.content)
+  })
+
+  it('deletes an own post after the question, then tells the lists and goes back', async () => {
+    signIn()
+    const w = await openDetail({ id: '4', mysely: '1' })
+    const got = heard()
+    await w.find('[data-test="delete"]').trigger('click')
+    const modal = useModalStore()
+    expect(modal).toMatchObject({ show: true, title: '提示', content: '是否删除该详情' })
+    modal.success('confirm')
+    await until(() => toasts.includes('删除成功'))
+    expect(findPost(4)).toBeUndefined()
+    await pause(550)
+    expect(got).toEqual(['update_quan:页面更新'])
+    expect(navigation.backs).toBe(1)
+  })
+
+  it('stays when the delete is refused', async () => {
+    signIn()
+    const w = await openDetail({ id: '1', mysely: '1' })
+    await w.find('[data-test="delete"]').trigger('click')
+    useModalStore().success('confirm')
+    await until(() => toasts.includes('只能删除自己的帖子'))
+    await pause(550)
+    expect(navigation.backs).toBe(0)
+  })
+
+  it('tells a post that is gone instead of an empty page', async () => {
+    const { wrapper } = mountPage(Detail, 'pages/quanzi/sub/detail', { id: '999' })
+    await until(() => wrapper.text().includes('帖子不存在或已删除'))
+    expect(wrapper.find('[data-test="comment-input"]').exists()).toBe(false)
+  })
+})
