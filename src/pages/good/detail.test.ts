@@ -14,9 +14,24 @@ import * as nav from '@/platform/navigator'
 import PageStack from '@/platform/views/PageStack.vue'
 import { useStore } from '@/store'
 import { resetNavGuard } from '@/common/page-base'
+import { ENV } from '@/config/env'
+import { emit, on } from '@/platform/events'
+import { fireHook } from '@/platform/page-context'
+import { getPageShare } from '@/common/share'
+import { getStorage, setStorage } from '@/platform/storage'
+import { previewImage } from '@/platform/media'
+import { getShareServices } from '@/platform/share'
+import { follows } from '../../../mock/db/shops-follow'
+import { BUSY_GOODS_ID, commentsOf } from '../../../mock/db/goods-social'
+import { fail } from '../../../mock/kit'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 const { toast } = await import('@/platform/ui')
+vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof import('@/platform/media')>()), previewImage: vi.fn() }))
+vi.mock('@/platform/share', async (original) => ({
+  ...(await original<typeof import('@/platform/share')>()),
+  getShareServices: vi.fn(async () => []),
+}))
 
 // A goods in stock with two groups of at least two values each.
 const goods: Goods = catalogue().goods.find(
@@ -177,5 +192,179 @@ describe('goods detail', () => {
     expect(sent('goods/getGoodsDetails')).toHaveLength(calls)
     expect(toasts()).toEqual(shown)
     expect(sent('goods/getGoodsPrice')).toHaveLength(0)
+  })
+})
+
+describe('goods detail favourites, comments, sharing and service', () => {
+  const head = () => page().querySelector('.gd__comments-head')!
+  const cards = () => [...page().querySelectorAll('.gd__comments .goods-comment')]
+  const favButton = () => page().querySelector<HTMLButtonElement>('.gd__fav')!
+  const summary = (data: object) => server.use(route('goods/getGoodsEvaluateList', () => ok(data)))
+
+  it('shows the first four comments with the count and the good rating, which leads to all comments', async () => {
+    await openDetail(`id=${BUSY_GOODS_ID}`)
+    const body = sent('goods/getGoodsEvaluateList')[0].body
+    expect(Object.entries(body).slice(0, 4)).toEqual([
+      ['start', '0'],
+      ['page_size', '4'],
+      ['comment_type', '0'],
+      ['goods_id', String(BUSY_GOODS_ID)],
+    ])
+    expect(head().querySelector('h3')!.textContent).toBe(`商品评价(${commentsOf(BUSY_GOODS_ID).length})`)
+    expect(cards()).toHaveLength(4)
+    const rate = head().querySelector<HTMLElement>('.gd__rate')!
+    expect(rate.textContent!.trim()).toMatch(/^好评率: \d+%$/)
+    await settle(250)
+    rate.click()
+    await vi.waitFor(() => expect(nav.currentPage()?.route).toBe('pages/good/comment_list'), { timeout: 5000 })
+    expect(nav.currentPage()?.query).toEqual({ id: String(BUSY_GOODS_ID) })
+  })
+
+  it('a comment card: anonymous name, lit stars, pictures without the empty entries, the merchant reply', async () => {
+    summary({
+      list: [
+        {
+          id: 1,
+          is_anonymity: 1,
+          user_name: '匿***名',
+          user_nickname: '王小明',
+          comment_fraction: 3,
+          comment_time: '2025-06-01 10:00:00',
+          comment_content: '还不错',
+          p_pic: ['', 'uploads/c/1.png'],
+          son: [{ comment_desc: '谢谢惠顾' }, { comment_desc: '第二条' }],
+        },
+      ],
+      count: 1,
+      well_count_num: '',
+    })
+    await openDetail()
+    const card = cards()[0]
+    expect(card.querySelector('.goods-comment__name')!.textContent).toBe('匿***名')
+    expect(card.querySelectorAll('.goods-comment__stars i.on')).toHaveLength(3)
+    expect([...card.querySelectorAll('.goods-comment__pic')].map((i) => i.getAttribute('src'))).toEqual([ENV.IMG_URL + 'uploads/c/1.png'])
+    expect(card.querySelector('.goods-comment__reply')!.textContent).toBe('商家回复：谢谢惠顾')
+    expect(head().querySelector('.gd__rate')!.textContent!.trim()).toBe('好评率: 0%')
+  })
+
+  it.each([
+    ['no comments', () => summary({ list: [], count: 0, well_count_num: 0 }), '商品评价(0)'],
+    ['a refused summary', () => server.use(route('goods/getGoodsEvaluateList', () => fail('商品不存在'))), '商品评价(0)'],
+    ['a lost summary', () => setFault('goods/getGoodsEvaluateList', { kind: 'network' }), '商品评价()'],
+  ])('%s: %s, no rating link, the empty view, no toast', async (_n, arrange, title) => {
+    arrange()
+    await openDetail()
+    expect(head().querySelector('h3')!.textContent).toBe(title)
+    expect(head().querySelector('.gd__rate')).toBeNull()
+    expect(page().querySelector('.gd__comments')!.textContent).toContain('暂无相关数据')
+    expect(toasts()).toEqual([])
+  })
+
+  it('updateComment reloads the summary; a picture previews among the comments shown, each once', async () => {
+    const row = (id: number, pics: string[]) => ({ id, comment_fraction: 5, p_pic: pics, son: [] })
+    summary({ list: [row(1, ['a.png']), row(2, ['b.png', 'c.png'])], count: 2, well_count_num: 100 })
+    await openDetail()
+    emit('updateComment', {})
+    await settle()
+    expect(sent('goods/getGoodsEvaluateList')).toHaveLength(2)
+    cards()[1].querySelectorAll<HTMLElement>('.goods-comment__pic')[1].click()
+    expect(vi.mocked(previewImage)).toHaveBeenLastCalledWith({
+      urls: ['a.png', 'b.png', 'c.png'].map((p) => ENV.IMG_URL + p),
+      current: 2,
+    })
+  })
+
+  it('collect_num from any shop page sets the follower count on the shop card', async () => {
+    await openDetail(`id=${BUSY_GOODS_ID}`)
+    emit('collect_num', { msg: 4321 })
+    await settle()
+    expect(page().querySelector('.gd__shop-side')!.textContent).toContain('4321人关注')
+  })
+
+  it('signed out, the favourite toggle asks for sign-in and sends nothing', async () => {
+    await openDetail()
+    favButton().click()
+    await settle()
+    expect(toasts()).toEqual(['请先登录'])
+    expect(sent('user/saveFollowAdd')).toHaveLength(0)
+  })
+
+  it('adds and removes the favourite, one request per change, raising qxgood each time', async () => {
+    signIn()
+    const heard: unknown[] = []
+    const stop = on('qxgood', (p) => heard.push(p))
+    await openDetail()
+    expect(favButton().textContent!.trim()).toBe('收藏')
+    favButton().click()
+    favButton().click()
+    await settle(10)
+    expect(sent('user/saveFollowAdd')).toHaveLength(1)
+    expect(sent('user/saveFollowAdd')[0].body).toMatchObject({ type: '1', follow_id: String(goods.goods_id) })
+    expect(favButton().textContent!.trim()).toBe('已收藏')
+    expect(follows.get().some((f) => f.user_id === 1 && f.type === 1 && f.follow_id === goods.goods_id)).toBe(true)
+    favButton().click()
+    await settle(10)
+    expect(sent('user/saveFollowDel')).toHaveLength(1)
+    expect(favButton().textContent!.trim()).toBe('收藏')
+    expect(toasts()).toEqual(['收藏成功', '取消收藏'])
+    expect(heard).toHaveLength(2)
+    stop()
+  })
+
+  it('a refused favourite change shows the answer and keeps the toggle', async () => {
+    signIn()
+    server.use(route('user/saveFollowAdd', () => fail('收藏数量已达上限')))
+    await openDetail()
+    favButton().click()
+    await settle()
+    expect(toasts()).toEqual(['收藏数量已达上限'])
+    expect(favButton().textContent!.trim()).toBe('收藏')
+  })
+
+  it.each([
+    ['signed in', true, 'active_id=7', `/pages/good/detail?id=${goods.goods_id}&active_id=7&user_sn=TS100001`],
+    ['signed in, no activity', true, 'active_id=0', `/pages/good/detail?id=${goods.goods_id}&user_sn=TS100001`],
+    ['signed out', false, '', `/pages/good/detail?id=${goods.goods_id}`],
+  ])('%s: the share button sets the share record and opens the share sheet', async (_n, signedIn, extra, path) => {
+    if (signedIn) {
+      signIn()
+      useStore().editUserInfo({ user_sn: 'TS100001' })
+    }
+    await openDetail(`id=${goods.goods_id}&${extra}`)
+    fireHook(nav.currentPage()!, 'navigationBarButtonTap', { index: 0 })
+    await settle()
+    const record = getPageShare(nav.currentPage())!
+    expect(record.path).toBe(path)
+    expect(record.title).toBe(goods.goods_name)
+    expect(document.querySelector('.gd-share')).not.toBeNull()
+  })
+
+  it('keeps the sharer number of the link, replacing an earlier one', async () => {
+    setStorage('user_sn', 'TS100009')
+    await openDetail(`id=${goods.goods_id}&user_sn=TS100002`)
+    expect(getStorage('user_sn')).toBe('TS100002')
+    expect(sent('goods/getGoodsDetails')).toHaveLength(1)
+  })
+
+  it('customer service: asks for sign-in, says when WeChat is missing, else opens its chat', async () => {
+    await openDetail()
+    const service = () => buttons(page().querySelector('.gd__bar')!, '客服')[0]
+    service().click()
+    await settle()
+    expect(toasts()).toEqual(['请先登录'])
+    expect(sent('apimsg/get_server_list')).toHaveLength(0)
+
+    signIn()
+    service().click()
+    await settle()
+    expect(sent('apimsg/get_server_list')).toHaveLength(1)
+    expect(vi.mocked(toast).mock.calls.at(-1)![0]).toEqual({ title: '当前环境不支持', icon: 'error' })
+
+    const chat = vi.fn(async () => {})
+    vi.mocked(getShareServices).mockResolvedValueOnce([{ id: 'weixin', openCustomerServiceChat: chat }])
+    service().click()
+    await settle()
+    expect(chat).toHaveBeenCalledWith({ corpid: 'ww7e1c0d2a5b3f4e01', url: 'https://kefu.tessaro.example/kfid/kfc-demo' })
+    expect(toasts()).toHaveLength(2)
   })
 })
