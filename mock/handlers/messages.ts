@@ -14,6 +14,7 @@ import {
   type SystemMessage,
 } from '../db/messages'
 import { bindClient, deliver } from '../socket'
+import { saveSoon } from '../db/store'
 
 // The chat's HTTP side, the message centre, notices and order messages.
 
@@ -143,6 +144,8 @@ export default [
         const m = addChatMessage(desk.id, user.id, 1, desk.reply)
         deliver(desk.id, user.id, m.content, 1)
         recount(user)
+        // Outside a request: keep the reply like any other change.
+        saveSoon()
       }, REPLY_MS)
     }
     return ok({ user_id: user.id }, '发送成功')
