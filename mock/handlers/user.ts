@@ -1,12 +1,11 @@
 import { http, HttpResponse } from 'msw'
 import { FILES, authed, fail, ok } from '../kit'
 import { defineTable } from '../db/store'
-import { createUser, findUser, findUserByMobile, type DemoUser } from '../db/users'
+import { findUser } from '../db/users'
 import { expireUnpaid, inTab, orders } from '../db/orders'
 
 // The profile, the avatar upload, the order counts of the user centre and the salesman's
 // customer look-up.
-const PHONE = /^1[3-9]\d{9}$/
 const chars = (s: string) => [...s].length
 
 /** Uploaded avatars by stored path, kept as data URLs (one per account: a new one replaces it). */
@@ -57,11 +56,13 @@ const regionId = (v: string | undefined) => (v ?? '').trim()
 const validRegionId = (v: string) => v === '' || /^\d{1,12}$/.test(v)
 
 /** The account a salesman's customer phone belongs to; an unknown phone gets a new account. */
-function customerOf(mobile: string): DemoUser {
-  return (
-    findUserByMobile(mobile) ??
-    createUser({ mobile, user_nickname: '用户' + mobile.slice(-4), head_img: '', level: '' })
-  )
+/** A salesman's bills placed for customers: awaiting payment, and paid. */
+function salesmanCounts(userId: number) {
+  const bills = orders.get().filter((o) => o.salesman_id === userId && !o.deleted)
+  return {
+    not_pay_num: bills.filter((o) => inTab(o, 1)).length,
+    pay_num: bills.filter((o) => o.pay_status === 1).length,
+  }
 }
 
 /** The user centre's counts from the account's orders. */
@@ -76,8 +77,7 @@ function orderCounts(userId: number) {
     comment_num: inTabCount(6),
     // Goods lines with an after-sales case open (-1: none asked for).
     tuikuan_num: mine.reduce((n, o) => n + o.lines.filter((l) => l.is_refund >= 0).length, 0),
-    // The demo keeps no salesman bills yet.
-    server_order: { not_pay_num: 0, pay_num: 0 },
+    server_order: salesmanCounts(userId),
   }
 }
 
@@ -111,14 +111,6 @@ export default [
     const u = findUser(user.id) ?? user
     u.head_img = path
     return ok(path, '上传成功')
-  }),
-
-  authed('user/select_user_list', ({ user, body }) => {
-    if (Number(user.is_saleman) !== 1) return fail('仅业务员可查询客户')
-    const mobile = (body.mobile ?? '').trim()
-    if (!PHONE.test(mobile)) return fail('请输入正确的手机号码')
-    const c = customerOf(mobile)
-    return ok([{ id: c.id, user_login: c.mobile, mobile: c.mobile, user_nickname: c.user_nickname, head_img: c.head_img }])
   }),
 
   // The stored avatars themselves.

@@ -56,8 +56,9 @@ describe('order counts of the user centre', () => {
     Object.assign(c, { deleted: false, pay_status: 1, shipping_status: 1, order_status: 0 })
     const next = await loadOrderCounts(DEMO_TOKENS.buyer, zeroCounts())
     expect(next).toMatchObject({ nopay_txt: 1, noship_txt: 1, nopick_txt: 1, nocomment_txt: 0 })
-    // Another account sees none of them.
+    // Another account sees none of them; the salesman's bill cards count the seeded bill over
+    // two shops: one sub-order to pay, one paid.
     useStore().SET_USER_TOKEN(DEMO_TOKENS.salesman)
-    expect(await loadOrderCounts(DEMO_TOKENS.salesman, zeroCounts())).toEqual(zeroCounts())
+    expect(await loadOrderCounts(DEMO_TOKENS.salesman, zeroCounts())).toEqual({ ...zeroCounts(), billWaitPay: 1, billPaid: 1 })
   })
 })
