@@ -105,7 +105,20 @@ export const posts = defineTable<Post[]>('community_posts', () => [
   })),
 ])
 
-const NICKS = ['张师傅', '小李的布店', '阿梅', '老周', '陈姐', '面料爱好者', '王工', '小赵', '林老板', '刘设计', '何裁缝', '孙同学']
+const SAYINGS = [
+  '颜色不错，请问起订量多少？',
+  '有色卡可以寄吗？',
+  '这款缩水率大概多少？',
+  '做牛仔外套够厚吗？',
+  '已下单，期待到货',
+  '门幅150够用了',
+  '请问有深蓝色的吗？',
+  '手感看起来很软',
+  '可以开发票吗？',
+  '上次买的很好，回购',
+  '做裤子会不会太薄？',
+  '价格还能优惠吗？',
+]
 
 export const postComments = defineTable<PostComment[]>('community_comments', () => [
   // Post 1 has more comments than one page shows.
@@ -113,7 +126,7 @@ export const postComments = defineTable<PostComment[]>('community_comments', () 
     id: i + 1,
     circle_id: 1,
     user_id: i % 3 === 0 ? 2 : 3,
-    content: `${NICKS[i]}：这款颜色不错，请问起订量多少？`,
+    content: SAYINGS[i],
     add_time: base + 5 * DAY + (i + 1) * 600,
   })),
   { id: 13, circle_id: 2, user_id: 1, content: '效果真好，请问是哪一款棉麻？', add_time: base + 4 * DAY + 900 },

@@ -3,6 +3,7 @@ import { sent } from '../../../mock/log'
 import { setFault } from '../../../mock/faults'
 import { posts } from '../../../mock/db/community'
 import { emit } from '@/platform/events'
+import { fireHook } from '@/platform/page-context'
 import { mountPage, navigation, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
 import Feed from './quanzi.vue'
 
@@ -102,6 +103,18 @@ describe('community feed', () => {
     posts.get().find((p) => p.title.includes('棉麻'))!.title = '棉麻窗帘（已更新）'
     expect(await firstAfter(() => emit(name, { msg: '页面更新' }))).toMatchObject({ start: '0', keywords: '棉麻' })
     await until(() => w.text().includes('已更新'))
+  })
+
+  it('reloads from page 1 when the tab is shown again after another tab', async () => {
+    const { wrapper, ctx } = mountPage(Feed, 'pages/quanzi/quanzi')
+    await until(() => wrapper.findAll('[data-test="post"]').length > 0)
+    await settle(40)
+    expect(
+      await firstAfter(() => {
+        fireHook(ctx, 'hide')
+        fireHook(ctx, 'show')
+      }),
+    ).toMatchObject({ start: '0' })
   })
 
   it('ends the list without a toast when the server refuses a page', async () => {
