@@ -1,4 +1,6 @@
 import { defineTable } from './store'
+import { POINTS_RULES, POINTS_RULES_ARTICLE } from './points'
+import { SIGN_RULES, SIGN_RULES_ARTICLE } from './sign-in-days'
 
 // Articles the backend keeps: the legal texts and the about page, by fixed id.
 export interface DemoArticle {
@@ -64,6 +66,8 @@ export const articles = defineTable<DemoArticle[]>('articles', () => [
   { id: ARTICLE_PRIVACY, title: '隐私政策', content: privacy, add_time: '2024-03-01 10:00:00' },
   { id: ARTICLE_GUARANTEE, title: '平台担保协议', content: guarantee, add_time: '2024-03-01 10:00:00' },
   { id: ARTICLE_SIGN_RULES, title: '签到规则', content: signRules, add_time: '2024-03-01 10:00:00' },
+  { id: SIGN_RULES_ARTICLE, title: '签到规则', content: SIGN_RULES, add_time: '2024-03-01 10:00:00' },
+  { id: POINTS_RULES_ARTICLE, title: '积分规则', content: POINTS_RULES, add_time: '2024-03-01 10:00:00' },
 ])
 
 export function findArticle(id: number): DemoArticle | undefined {
