@@ -264,7 +264,7 @@ describe('goods detail', () => {
     await settle(30)
     expect(lastPrice()).toMatchObject({ attr: '2,3' })
     expect(w.find('.sm-spec__price').text()).toBe('¥13.00')
-    expect(w.find('.sm-spec__chosen').text()).toBe('已选：规格2,3')
+    await until(() => w.find('.sm-spec__chosen').text() === '已选：规格2,3')
 
     for (let i = 0; i < 5; i++) await w.find('.sm-spec__plus').trigger('click')
     await settle(30)
