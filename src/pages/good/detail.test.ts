@@ -25,9 +25,15 @@ import { follows } from '../../../mock/db/shops-follow'
 import { BUSY_GOODS_ID, commentsOf } from '../../../mock/db/goods-social'
 import { fail } from '../../../mock/kit'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  toast: vi.fn(),
+}))
 const { toast } = await import('@/platform/ui')
-vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof import('@/platform/media')>()), previewImage: vi.fn() }))
+vi.mock('@/platform/media', async (original) => ({
+  ...(await original<typeof import('@/platform/media')>()),
+  previewImage: vi.fn(),
+}))
 vi.mock('@/platform/share', async (original) => ({
   ...(await original<typeof import('@/platform/share')>()),
   getShareServices: vi.fn(async () => []),
@@ -35,7 +41,11 @@ vi.mock('@/platform/share', async (original) => ({
 
 // A goods in stock with two groups of at least two values each.
 const goods: Goods = catalogue().goods.find(
-  (g) => g.status === 1 && g.attrs.length >= 2 && g.attrs.every((a) => a.values.length >= 2) && stockFor(g, defaultChoice(g)) > 10,
+  (g) =>
+    g.status === 1 &&
+    g.attrs.length >= 2 &&
+    g.attrs.every((a) => a.values.length >= 2) &&
+    stockFor(g, defaultChoice(g)) > 10,
 )!
 const [g0, g1] = goods.attrs
 
@@ -76,7 +86,8 @@ function signIn(): void {
 }
 
 const page = () => document.querySelector('.app-page[data-route="pages/good/detail"]')!
-const buttons = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text)
+const buttons = (root: ParentNode, text: string) =>
+  [...root.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text)
 const popup = () => page().querySelector('.gd-pop') as HTMLElement | null
 const popupPrice = () => popup()!.querySelector('.gd-pop__price')!.textContent!.trim()
 const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
@@ -125,7 +136,11 @@ describe('goods detail', () => {
     await openDetail()
     const [first] = sent('goods/getGoodsPrice')
     expect(sent('goods/getGoodsDetails')[0].body).toMatchObject({ id: String(goods.goods_id), active_id: '0' })
-    expect(first.body).toMatchObject({ number: '1', active_id: '0', attr: goods.attrs.map((a) => a.values[0].id).join(',') })
+    expect(first.body).toMatchObject({
+      number: '1',
+      active_id: '0',
+      attr: goods.attrs.map((a) => a.values[0].id).join(','),
+    })
   })
 
   it('signed out, the popup buttons lead to the sign-in page and send nothing', async () => {
@@ -169,7 +184,11 @@ describe('goods detail', () => {
     await vi.waitFor(() => expect(nav.currentPage()?.route).toBe('pages/order/submit_order'), { timeout: 5000 })
     const row = carts.get().find((r) => r.buy_type === 2)!
     expect(nav.currentPage()?.query).toEqual({ cart_id: String(row.id) })
-    expect(sent('goods/saveCartGoodsAdd')[0].body).toMatchObject({ buy_type: '2', goods_number: '1', goods_id: String(goods.goods_id) })
+    expect(sent('goods/saveCartGoodsAdd')[0].body).toMatchObject({
+      buy_type: '2',
+      goods_number: '1',
+      goods_id: String(goods.goods_id),
+    })
   })
 
   it('a refused add toasts the backend message and closes the popup', async () => {
@@ -242,14 +261,20 @@ describe('goods detail favourites, comments, sharing and service', () => {
     const card = cards()[0]
     expect(card.querySelector('.goods-comment__name')!.textContent).toBe('匿***名')
     expect(card.querySelectorAll('.goods-comment__stars i.on')).toHaveLength(3)
-    expect([...card.querySelectorAll('.goods-comment__pic')].map((i) => i.getAttribute('src'))).toEqual([ENV.IMG_URL + 'uploads/c/1.png'])
+    expect([...card.querySelectorAll('.goods-comment__pic')].map((i) => i.getAttribute('src'))).toEqual([
+      ENV.IMG_URL + 'uploads/c/1.png',
+    ])
     expect(card.querySelector('.goods-comment__reply')!.textContent).toBe('商家回复：谢谢惠顾')
     expect(head().querySelector('.gd__rate')!.textContent!.trim()).toBe('好评率: 0%')
   })
 
   it.each([
     ['no comments', () => summary({ list: [], count: 0, well_count_num: 0 }), '商品评价(0)'],
-    ['a refused summary', () => server.use(route('goods/getGoodsEvaluateList', () => fail('商品不存在'))), '商品评价(0)'],
+    [
+      'a refused summary',
+      () => server.use(route('goods/getGoodsEvaluateList', () => fail('商品不存在'))),
+      '商品评价(0)',
+    ],
     ['a lost summary', () => setFault('goods/getGoodsEvaluateList', { kind: 'network' }), '商品评价()'],
   ])('%s: %s, no rating link, the empty view, no toast', async (_n, arrange, title) => {
     arrange()
@@ -364,7 +389,10 @@ describe('goods detail favourites, comments, sharing and service', () => {
     vi.mocked(getShareServices).mockResolvedValueOnce([{ id: 'weixin', openCustomerServiceChat: chat }])
     service().click()
     await settle()
-    expect(chat).toHaveBeenCalledWith({ corpid: 'ww7e1c0d2a5b3f4e01', url: 'https://kefu.tessaro.example/kfid/kfc-demo' })
+    expect(chat).toHaveBeenCalledWith({
+      corpid: 'ww7e1c0d2a5b3f4e01',
+      url: 'https://kefu.tessaro.example/kfid/kfc-demo',
+    })
     expect(toasts()).toHaveLength(2)
   })
 })

@@ -41,7 +41,8 @@ async function openHome(query: Record<string, string> = {}) {
 
 const couponPopup = () => document.querySelector<HTMLElement>('.home-pop[aria-label="领取优惠券"]')
 const topPopup = () => document.querySelector<HTMLElement>('.home-pop--top')
-const version = (v: string) => server.use(route('user/getSystemVersion', () => ok({ version: v, is_update_apk: 'uploads/app/new.wgt' })))
+const version = (v: string) =>
+  server.use(route('user/getSystemVersion', () => ok({ version: v, is_update_apk: 'uploads/app/new.wgt' })))
 const topGoods = (times: number) =>
   server.use(route('goods/get_index_top', () => ok({ id: 5, title_pic: 'uploads/promo/top.svg', times })))
 
@@ -255,7 +256,9 @@ describe('home tab stored keys and privacy notice', () => {
     await openHome()
     const notice = () => document.querySelector('.home-privacy')
     expect(notice()).not.toBeNull()
-    ;[...document.querySelectorAll<HTMLElement>('.home-privacy button')].find((b) => b.textContent === '我知道了')!.click()
+    ;[...document.querySelectorAll<HTMLElement>('.home-privacy button')]
+      .find((b) => b.textContent === '我知道了')!
+      .click()
     await settle()
     expect(notice()).toBeNull()
     expect(getStorage(UUID_KEY)).toBe(PRIVACY_SEEN)
