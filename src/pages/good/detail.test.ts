@@ -15,7 +15,7 @@ import PageStack from '@/platform/views/PageStack.vue'
 import { useStore } from '@/store'
 import { resetNavGuard } from '@/common/page-base'
 import { ENV } from '@/config/env'
-import { emit, on } from '@/platform/events'
+import { emit, listenerCount, on } from '@/platform/events'
 import { fireHook } from '@/platform/page-context'
 import { getPageShare } from '@/common/share'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -394,5 +394,17 @@ describe('goods detail favourites, comments, sharing and service', () => {
       url: 'https://kefu.tessaro.example/kfid/kfc-demo',
     })
     expect(toasts()).toHaveLength(2)
+  })
+
+  it('closing the page ends its own two subscriptions and leaves those of others', async () => {
+    const counts = () => [listenerCount('updateComment'), listenerCount('collect_num')]
+    const stop = on('updateComment', () => {})
+    const [comments, shops] = counts()
+    await openDetail()
+    expect(counts()).toEqual([comments + 1, shops + 1])
+    await nav.relaunch('/pages/index/sub/gg_detail?id=101')
+    await settle()
+    expect(counts()).toEqual([comments, shops])
+    stop()
   })
 })
