@@ -219,10 +219,12 @@ describe('home tab promoted goods popup', () => {
     expect(topPopup()).toBeNull()
   })
 
-  it('the picture opens the goods and the popup stays; the mask does nothing; the close mark closes', async () => {
+  it('the picture opens the goods once and the popup stays; the mask does nothing; the close mark closes', async () => {
     topGoods(5)
     await openHome()
-    topPopup()!.querySelector<HTMLElement>('.home-pop__img')!.click()
+    const pic = topPopup()!.querySelector<HTMLElement>('.home-pop__img')!
+    pic.click()
+    pic.click()
     topPopup()!.click()
     await settle()
     expect(nav.opened).toEqual(['/pages/good/detail?id=5'])

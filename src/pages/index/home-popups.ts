@@ -4,7 +4,7 @@ import { onScopeDispose, ref } from 'vue'
 import { post, envelopeOf, isExpired, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
 import { msg } from '@/common/msg'
-import { getLoginUrl } from '@/common/page-base'
+import { getLoginUrl, navTo } from '@/common/page-base'
 import { detailUrl } from '@/common/goods'
 import { open } from '@/platform/navigator'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -141,9 +141,10 @@ export function useHomePopups() {
     }, TICK_MS)
   }
 
+  // The popup stays up behind the goods: a second quick tap must not open it twice.
   function openTopGoods(): void {
     const id = tjGoodsInfo.value.id
-    if (id !== undefined && id !== '') void open(detailUrl(id)).catch(() => {})
+    if (id !== undefined && id !== '') void navTo(detailUrl(id))
   }
 
   onScopeDispose(stopCountdown)
