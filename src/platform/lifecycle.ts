@@ -17,7 +17,11 @@ function register(name: HookName, fn: (arg?: any) => unknown): void {
   if (scope && name !== 'unload')
     onScopeDispose(() => {
       const l = ctx.hooks.get(name)
-      if (l) ctx.hooks.set(name, l.filter((h) => h !== entry))
+      if (l)
+        ctx.hooks.set(
+          name,
+          l.filter((h) => h !== entry),
+        )
     })
 }
 
@@ -28,7 +32,10 @@ export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
-export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) => register('navigationBarButtonTap', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) =>
+  register('navigationBarButtonTap', fn)
+/** A tap on this tab page's own tab item, whether it switched to the tab or the tab was shown. */
+export const onTabItemTap = (fn: (e: { pagePath: string }) => unknown) => register('tabItemTap', fn)
 
 /** The page this view belongs to (route, query, scroll). */
 export function usePage(): PageContext | undefined {

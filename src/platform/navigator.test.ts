@@ -10,7 +10,7 @@ vi.mock('@/config/page-loader', () => ({
   hasPageModule: () => true,
 }))
 
-const { onLoad, onShow, onHide, onUnload, usePage } = await import('./lifecycle')
+const { onLoad, onShow, onHide, onUnload, onTabItemTap, usePage } = await import('./lifecycle')
 const probe = defineComponent({
   setup() {
     const page = usePage()!
@@ -19,7 +19,13 @@ const probe = defineComponent({
     onShow(() => log.push(`show ${page.route}`))
     onHide(() => log.push(`hide ${page.route}`))
     onUnload(() => log.push(`unload ${page.route}`))
-    return () => h('input', { class: 'probe', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+    onTabItemTap(() => log.push(`tab tap ${page.route}`))
+    return () =>
+      h('input', {
+        class: 'probe',
+        value: typed.value,
+        onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
+      })
   },
 })
 
@@ -53,7 +59,11 @@ describe('navigator operations', () => {
       start: '/pages/index/index',
       steps: [['open', '/pages/good/detail?id=12&k=%E5%B8%83']],
       stack: ['pages/index/index', 'pages/good/detail'],
-      events: ['hide pages/index/index', 'load pages/good/detail {"id":"12","k":"%E5%B8%83"}', 'show pages/good/detail'],
+      events: [
+        'hide pages/index/index',
+        'load pages/good/detail {"id":"12","k":"%E5%B8%83"}',
+        'show pages/good/detail',
+      ],
     },
     {
       name: 'open refuses an unregistered route',
@@ -74,35 +84,64 @@ describe('navigator operations', () => {
     {
       name: 'redirect closes the top page',
       start: '/pages/index/index',
-      steps: [['open', '/pages/good/detail?id=1'], ['redirect', '/pages/order/submit_order?cart_id=5']],
+      steps: [
+        ['open', '/pages/good/detail?id=1'],
+        ['redirect', '/pages/order/submit_order?cart_id=5'],
+      ],
       stack: ['pages/index/index', 'pages/order/submit_order'],
-      events: ['unload pages/good/detail', 'load pages/order/submit_order {"cart_id":"5"}', 'show pages/order/submit_order'],
+      events: [
+        'unload pages/good/detail',
+        'load pages/order/submit_order {"cart_id":"5"}',
+        'show pages/order/submit_order',
+      ],
     },
     {
       name: 'switchTab closes every non-tab page',
       start: '/pages/index/index',
-      steps: [['open', '/pages/good/detail'], ['open', '/pages/good/shop'], ['switchTab', '/pages/index/car']],
+      steps: [
+        ['open', '/pages/good/detail'],
+        ['open', '/pages/good/shop'],
+        ['switchTab', '/pages/index/car'],
+      ],
       stack: ['pages/index/car'],
       events: ['unload pages/good/shop', 'unload pages/good/detail', 'load pages/index/car {}', 'show pages/index/car'],
     },
     {
       name: 'switchTab back to a live tab shows it without loading again',
       start: '/pages/index/index',
-      steps: [['switchTab', '/pages/user/user'], ['switchTab', '/pages/index/index']],
+      steps: [
+        ['switchTab', '/pages/user/user'],
+        ['switchTab', '/pages/index/index'],
+      ],
       stack: ['pages/index/index'],
       events: ['hide pages/user/user', 'show pages/index/index'],
     },
     {
       name: 'relaunch closes every page, tabs included',
       start: '/pages/index/index',
-      steps: [['switchTab', '/pages/user/user'], ['open', '/pages/user/sub/set'], ['relaunch', '/pages/public/login']],
+      steps: [
+        ['switchTab', '/pages/user/user'],
+        ['open', '/pages/user/sub/set'],
+        ['relaunch', '/pages/public/login'],
+      ],
       stack: ['pages/public/login'],
-      events: ['unload pages/user/sub/set', 'unload pages/user/user', 'unload pages/index/index', 'load pages/public/login {}', 'show pages/public/login'],
+      events: [
+        'unload pages/user/sub/set',
+        'unload pages/user/user',
+        'unload pages/index/index',
+        'load pages/public/login {}',
+        'show pages/public/login',
+      ],
     },
     {
       name: 'back closes delta pages and shows the one uncovered',
       start: '/pages/index/index',
-      steps: [['open', '/pages/good/detail'], ['open', '/pages/good/shop'], ['open', '/pages/good/shop_list'], ['back', 2]],
+      steps: [
+        ['open', '/pages/good/detail'],
+        ['open', '/pages/good/shop'],
+        ['open', '/pages/good/shop_list'],
+        ['back', 2],
+      ],
       stack: ['pages/index/index', 'pages/good/detail'],
       events: ['unload pages/good/shop_list', 'unload pages/good/shop', 'show pages/good/detail'],
     },
@@ -116,7 +155,10 @@ describe('navigator operations', () => {
     {
       name: 'back by more than the stack stops at the bottom',
       start: '/pages/index/index',
-      steps: [['open', '/pages/good/detail'], ['back', 9]],
+      steps: [
+        ['open', '/pages/good/detail'],
+        ['back', 9],
+      ],
       stack: ['pages/index/index'],
       events: ['unload pages/good/detail', 'show pages/index/index'],
     },
@@ -161,5 +203,22 @@ describe('navigator operations', () => {
     nav.setAppVisible(false)
     nav.setAppVisible(true)
     expect(log).toEqual(['hide pages/good/detail', 'show pages/good/detail'])
+  })
+})
+
+describe('tab item taps', () => {
+  it('reach the tab page whether the tap switches to it or it is shown', async () => {
+    await nav.relaunch('/pages/index/index')
+    await nav.switchTab('/pages/quanzi/quanzi')
+    await nav.open('/pages/good/detail?id=1')
+    await settle()
+    log.length = 0
+    await nav.tapTabItem('pages/index/index')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['unload pages/good/detail', 'show pages/index/index', 'tab tap pages/index/index'])
+    log.length = 0
+    await nav.tapTabItem('pages/index/index')
+    expect(log).toEqual(['tab tap pages/index/index'])
   })
 })

@@ -134,6 +134,13 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
+/** A tap on a tab item: shows that tab, then tells the tab page of the tap. */
+export async function tapTabItem(route: string): Promise<void> {
+  if (currentPage()?.route !== route) await switchTab('/' + route)
+  const tab = tabPages.value.find((t) => t.ctx.route === route)
+  if (tab) fireHook(tab.ctx, 'tabItemTap', { pagePath: route })
+}
+
 export function relaunch(url: string): Promise<void> {
   return serial(async () => {
     const entry = await createEntry(url, 'reLaunch')

@@ -10,6 +10,7 @@ export type HookName =
   | 'reachBottom'
   | 'pageScroll'
   | 'navigationBarButtonTap'
+  | 'tabItemTap'
 
 type Hook = (arg?: any) => unknown
 

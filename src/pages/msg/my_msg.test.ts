@@ -5,6 +5,7 @@ import { sent } from '../../../mock/log'
 import { setFault } from '../../../mock/faults'
 import { useStore } from '@/store'
 import { emit } from '@/platform/events'
+import { fireHook } from '@/platform/page-context'
 import { showActionSheet } from '@/platform/action-sheet'
 import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
 import MyMsg from './my_msg.vue'
@@ -107,6 +108,19 @@ describe('message centre', () => {
     await until(() => wrapper.findAll('[data-test=conversation]').length === 1)
     expect(sent('apimsg/delateMsgList')[1].body.id).toBe('1')
     expect(toasts).toContain('删除成功')
+  })
+
+  it('its tab item starts the tab afresh, or asks for sign-in without a toast', async () => {
+    const { ctx } = await openCentre()
+    fireHook(ctx, 'tabItemTap', { pagePath: 'pages/msg/my_msg' })
+    await settle()
+    expect(navigation.relaunched).toEqual(['/pages/msg/my_msg'])
+    useStore().logout()
+    fireHook(ctx, 'tabItemTap', { pagePath: 'pages/msg/my_msg' })
+    await settle()
+    expect(navigation.relaunched).toHaveLength(1)
+    expect(navigation.opened).toEqual(['/pages/public/login'])
+    expect(toasts).toEqual([])
   })
 
   it('asks nothing while signed out', async () => {

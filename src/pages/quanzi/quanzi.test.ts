@@ -105,16 +105,13 @@ describe('community feed', () => {
     await until(() => w.text().includes('已更新'))
   })
 
-  it('reloads from page 1 when the tab is shown again after another tab', async () => {
+  it('reloads from page 1 on a tap on its tab item', async () => {
     const { wrapper, ctx } = mountPage(Feed, 'pages/quanzi/quanzi')
     await until(() => wrapper.findAll('[data-test="post"]').length > 0)
     await settle(40)
-    expect(
-      await firstAfter(() => {
-        fireHook(ctx, 'hide')
-        fireHook(ctx, 'show')
-      }),
-    ).toMatchObject({ start: '0' })
+    expect(await firstAfter(() => fireHook(ctx, 'tabItemTap', { pagePath: 'pages/quanzi/quanzi' }))).toMatchObject({
+      start: '0',
+    })
   })
 
   it('ends the list without a toast when the server refuses a page', async () => {
