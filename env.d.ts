@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_MP_ORIGINAL_ID?: string
   readonly VITE_SHARE_URL?: string
+  readonly VITE_CHAT_URL?: string
+  readonly VITE_VIDEO_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

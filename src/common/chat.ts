@@ -23,14 +23,12 @@ export const HISTORY_AMOUNT = 999
 export const HEARTBEAT_MS = 30000
 export const CHAT_ROUTE = '/pages/index/sub/chat'
 
-const chatSetting = (import.meta.env.VITE_CHAT_URL as string | undefined) || ''
-
 /**
  * The chat server's WebSocket address: the VITE_CHAT_URL setting; without it the demo
  * server, or port 2019 of the API host, where the deployed chat server listens.
  */
 export function chatSocketUrl(): string {
-  if (chatSetting) return chatSetting
+  if (ENV.CHAT_URL) return ENV.CHAT_URL
   if (IS_DEMO) return DEMO_ORIGIN.replace(/^http/, 'ws') + 'chat'
   const u = new URL(ENV.BASE_URL)
   return (u.protocol === 'https:' ? 'wss://' : 'ws://') + u.hostname + ':2019'

@@ -33,6 +33,8 @@ export const ENV = {
   WEIXIN_MP_ORIGINAL_ID: e.VITE_MP_ORIGINAL_ID || '',
   /** Web base of shared page links; empty: where this app is served. */
   SHARE_URL: e.VITE_SHARE_URL ? withSlash(e.VITE_SHARE_URL) : '',
+  /** The chat server's WebSocket address; empty: the demo's, or port 2019 of the API host. */
+  CHAT_URL: e.VITE_CHAT_URL || '',
   TIMEOUT: 60000,
 } as const
 
