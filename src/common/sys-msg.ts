@@ -85,8 +85,18 @@ export function useMessageList<T extends { id: number | string }>(o: {
   })
   onUnload(() => stopLook?.())
 
-  return { list, askDelete }
+  // One press tracker per row, kept as long as the row itself.
+  const presses = new WeakMap<T, LongPress>()
+  function pressOf(row: T): LongPress {
+    let p = presses.get(row)
+    if (!p) presses.set(row, (p = longPress(() => askDelete(row))))
+    return p
+  }
+
+  return { list, askDelete, pressOf }
 }
+
+export type LongPress = ReturnType<typeof longPress>
 
 const LONG_PRESS_MS = 500
 
