@@ -43,9 +43,7 @@ export function customDetailUrl(orderId: number | string, status: string): strin
   return buildUrl(CUSTOM_ORDER_DETAIL, { orderid: orderId, status })
 }
 
-export function logisticsUrl(orderId: number | string, status: string): string {
-  return buildUrl('/pages/order/wuliu', { orderid: orderId, status, type: 1 })
-}
+export { logisticsUrl } from './order-actions'
 
 // ---- the detail ----
 

@@ -37,6 +37,12 @@ export interface RebuyLine {
 
 export const CANCEL_QUESTION: Question = { title: '提示', content: '您确定要取消该订单吗' }
 
+/** The order detail pages' receipt and deletion questions. */
+export const DETAIL_QUESTIONS: OrderActionOptions['ask'] = {
+  confirm: { title: '提示', content: '确定要收货吗' },
+  delete: { title: '提示', content: '確定要刪除订单吗' },
+}
+
 export function orderDetailUrl(orderId: number | string, status: string): string {
   return buildUrl('/pages/order/order_detail', { orderid: orderId, status })
 }
