@@ -1,15 +1,12 @@
-import { http, type HttpHandler } from 'msw'
-import { API, authed, dateText, fail, list, money, ok, type Ctx } from '../kit'
-import { anyGoods, findGoods, findShop } from '../db/catalogue'
-import { findUser, userByToken } from '../db/users'
-import { followersOf, follows, removeFollow, type Follow, type FollowType } from '../db/shops-follow'
+import { authed, dateText, fail, list, money, ok, type Ctx } from '../kit'
+import { anyGoods, findShop } from '../db/catalogue'
+import { findUser } from '../db/users'
+import { followersOf, follows, type Follow } from '../db/shops-follow'
 import { commentsOf, findPost, likeCountOf } from '../db/community'
-import { footprintsOf, recordLook, removeFootprints } from '../db/footprints'
+import { footprintsOf, removeFootprints } from '../db/footprints'
 
-// The favourites list with its batch removal, and footprints: the goods an account looked at.
-// This file's name sorts before the catalogue's and the community's on purpose: its goods-detail
-// watcher must see the request before the catalogue answers it, and its batch removal must come
-// before the single removals of the shops and the community.
+// The favourites list, and footprints: the goods an account looked at (noted by the goods
+// detail). Adding and removing favourites is the shops' path.
 
 /** Most ids one removal takes. */
 export const BATCH_MAX = 100
@@ -21,7 +18,7 @@ function pageOf(b: Record<string, string>): { offset: number; size: number } {
 }
 
 /** "3,1,2" -> [3, 1, 2]; undefined when any part is not an id, or there are none or too many. */
-function idList(v: string | undefined): number[] | undefined {
+export function idList(v: string | undefined): number[] | undefined {
   const parts = (v ?? '').split(',').map((s) => s.trim())
   if (!parts.length || parts.length > BATCH_MAX) return undefined
   const ids = parts.map(Number)
@@ -77,43 +74,8 @@ function followList(ctx: Ctx & { user: { id: number } }) {
   return ok({ follow_list: page, count: rows.length })
 }
 
-/** Only removals of several ids at once; one id goes on to the shops' or the community's path. */
-function batchOnly(handler: HttpHandler): HttpHandler {
-  const matches = handler.predicate.bind(handler)
-  handler.predicate = async (args) => {
-    if (!(await matches(args))) return false
-    const text = await args.request.clone().text()
-    return (new URLSearchParams(text).get('follow_id') ?? '').includes(',')
-  }
-  return handler
-}
-
-/** Notes a signed-in look at goods on sale, then lets the catalogue answer the request. */
-const watchGoodsDetail = http.all(API + 'goods/getGoodsDetails', async ({ request }) => {
-  const user = userByToken(request.headers.get('user-token') ?? '')
-  const id = new URLSearchParams(await request.clone().text()).get('id')
-  const g = findGoods(id ?? undefined)
-  if (user && g) recordLook(user.id, g.goods_id)
-  return undefined
-})
-
 export default [
-  watchGoodsDetail,
-
   authed('user/getFollowList', followList),
-
-  batchOnly(
-    authed('user/saveFollowDel', ({ body, user }) => {
-      const type = Number(body.type)
-      if (!NAMES[type]) return fail('收藏类型错误')
-      const ids = idList(body.follow_id)
-      if (!ids) return fail('请选择要取消收藏的' + NAMES[type])
-      let removed = 0
-      for (const id of ids) if (removeFollow(user.id, type as FollowType, id)) removed++
-      if (!removed) return fail(`您未收藏该${NAMES[type]}`)
-      return ok([], '取消收藏')
-    }),
-  ),
 
   authed('user/getBrowseList', ({ body, user }) => {
     const rows = footprintsOf(user.id)

@@ -23,9 +23,10 @@ import {
 } from '../db/catalogue'
 import { addToCart } from '../db/cart'
 import { recordSearch } from '../db/search-history'
+import { recordLook } from '../db/footprints'
 import { followersOf, isFollowing } from '../db/shops-follow'
 
-// Home content, categories, goods lists, goods detail and price, add to cart.
+// Home content, categories, goods lists, goods detail (noting footprints) and price, add to cart.
 
 /**
  * The backend's own address for pictures it hands out as full addresses. Without the scheme:
@@ -138,8 +139,29 @@ function goodsRow(g: Goods) {
   }
 }
 
+// The salesman's goods list pages by `page` (from 1) where the other lists send `start`, and
+// has a shorter row.
+function goodsByPage(b: Record<string, string>) {
+  const page = Math.max(1, Math.floor(Number(b.page)) || 1)
+  const size = Math.min(100, Math.max(1, Math.floor(Number(b.page_size)) || 10))
+  const rows = filterGoods(b)
+  const list = rows.slice((page - 1) * size, page * size).map((g) => ({
+    goods_id: g.goods_id,
+    id: g.goods_id,
+    goods_name: g.goods_name,
+    title_pic: g.title_pic,
+    goods_price: money(g.price),
+    market_price: money(g.market_price),
+    sold_number: g.sold_number,
+    shop_id: g.shop_id,
+    unit: g.unit,
+  }))
+  return ok({ list, count: rows.length })
+}
+
 function goodsList(ctx: Ctx) {
   const b = ctx.body
+  if (ctx.request.method !== 'GET' && b.page !== undefined && b.start === undefined) return goodsByPage(b)
   const size = Math.min(Math.max(Math.floor(num(b.page_size) ?? 10), 1), 100)
   const start = Math.max(Math.floor(num(b.start) ?? 0), 0)
   // The category goods list sends a row offset (it also sends is_first); the others a page index.
@@ -159,6 +181,8 @@ function prepareDesc(html: string, base: string): string {
 function detail(ctx: Ctx) {
   const g = findGoods(ctx.body.id)
   if (!g) return fail('该商品已下架或删除', 2)
+  // A signed-in look goes into the account's footprints.
+  if (ctx.user) recordLook(ctx.user.id, g.goods_id)
   const base = filesBase(ctx)
   const activeId = Number(ctx.body.active_id) || 0
   const sale = activeId ? runningSale(activeId, g.goods_id) : undefined

@@ -1,8 +1,7 @@
-import type { HttpHandler } from 'msw'
 import { authed, dateText, fail, list, money, now, ok, route, type Ctx } from '../kit'
 import { catalogue, findGoods, type Goods } from '../db/catalogue'
 import { findUser } from '../db/users'
-import { addFollow, follows, isFollowing, removeFollow } from '../db/shops-follow'
+import { follows, isFollowing } from '../db/shops-follow'
 import {
   addComment,
   addLike,
@@ -18,8 +17,8 @@ import {
   type Post,
 } from '../db/community'
 
-// The community: the feed, a post with its comments, likes and favourites, publishing with
-// review, and the author's own list.
+// The community: the feed, a post with its comments and likes, publishing with review, and the
+// author's own list. Favourites of posts are taken by the shops' favourites paths.
 
 export const TITLE_MAX = 40
 export const CONTENT_MIN = 10
@@ -73,25 +72,14 @@ function postRow(ctx: Ctx, p: Post) {
 }
 
 /** A post the caller may see: published, or their own. */
-function visiblePost(ctx: Ctx, id: unknown): Post | undefined {
+export function visiblePost(ctx: Ctx, id: unknown): Post | undefined {
   reviewDue()
   const p = findPost(Number(id))
   if (!p) return undefined
   return p.state === 1 || p.user_id === ctx.user?.id ? p : undefined
 }
 
-const GONE = '帖子不存在或已删除'
-
-/** A path that the shops file also answers: this one takes only favourites of posts. */
-function postsOnly(handler: HttpHandler): HttpHandler {
-  const matches = handler.predicate.bind(handler)
-  handler.predicate = async (args) => {
-    if (!(await matches(args))) return false
-    const text = await args.request.clone().text()
-    return new URLSearchParams(text).get('type') === '3'
-  }
-  return handler
-}
+export const GONE = '帖子不存在或已删除'
 
 export default [
   route('friends/getFriendsList', (ctx) => {
@@ -156,22 +144,6 @@ export default [
     if (!removeLike(ctx.user.id, Number(ctx.body.circle_id))) return fail('您还没有点赞')
     return ok([], '取消成功')
   }),
-
-  postsOnly(
-    authed('user/saveFollowAdd', (ctx) => {
-      const p = visiblePost(ctx, ctx.body.follow_id)
-      if (!p) return fail(GONE)
-      if (!addFollow(ctx.user.id, 3, p.id)) return fail('您已收藏过该帖子')
-      return ok([], '收藏成功')
-    }),
-  ),
-
-  postsOnly(
-    authed('user/saveFollowDel', (ctx) => {
-      if (!removeFollow(ctx.user.id, 3, Number(ctx.body.follow_id))) return fail('您未收藏该帖子')
-      return ok([], '取消收藏')
-    }),
-  ),
 
   authed('friends/saveFriendsDetailsAdd', (ctx) => {
     const b = ctx.body

@@ -1,36 +1,13 @@
-import { http, type HttpHandler, type StrictRequest } from 'msw'
-import { API, authed, dateText, fail, money, ok, type Ctx } from '../kit'
-import { userByToken, type DemoUser } from '../db/users'
+import { authed, fail, money, ok } from '../kit'
 import { addressesOf, defaultAddress, findAddress } from '../db/addresses'
 import { shopName } from '../db/catalogue'
-import { detailRecord, inTab, listRecord } from '../db/orders'
-import { checkCustom, customGoods, customOrderOf, customOrdersOf, placeCustom, userCustomOrder } from '../db/custom'
-import { BANK_ACCOUNTS } from './pay'
+import { checkCustom, customGoods, placeCustom } from '../db/custom'
 
-// Custom goods and their orders. Cancelling, confirming, deleting and paying a custom order go
-// through the ordinary order and payment paths: the orders are rows of the same table.
+// Custom goods and placing their orders. Listing, showing, cancelling, confirming, deleting and
+// paying a custom order go through the ordinary order and payment paths: the orders are rows of
+// the same table.
 
 const NOT_CUSTOMER = '您还不是定制客户，暂不能查看定制商品'
-/** PayWayCode of the offline ways, to find the account an order was told to pay to. */
-const OFFLINE_WAY: Record<number, string> = { 6: 'bankxys', 7: 'debit' }
-
-type Body = Record<string, string>
-
-/**
- * A path the ordinary order handlers serve as well: this one answers only the requests that
- * `mine` claims, and leaves every other one to them untouched (not logged, no fault taken).
- */
-function customOnly(path: string, mine: (body: Body, user: DemoUser) => boolean, handler: (ctx: Ctx & { user: DemoUser }) => ReturnType<Parameters<typeof authed>[1]>): HttpHandler {
-  const inner = authed(path, handler)
-  return http.all(API + path, async ({ request, requestId }) => {
-    const user = userByToken(request.headers.get('user-token') ?? '')
-    if (!user) return undefined
-    const body = Object.fromEntries(new URLSearchParams(await request.clone().text())) as Body
-    if (!mine(body, user)) return undefined
-    const result = await inner.run({ request: request as StrictRequest<never>, requestId })
-    return result?.response
-  })
-}
 
 function addrRecord(userId: number, id: string | undefined) {
   const a = (id ? findAddress(userId, id) : undefined) ?? defaultAddress(userId) ?? addressesOf(userId)[0]
@@ -98,36 +75,4 @@ export default [
     const { order, log } = placed
     return ok([], '提交成功', { log_id: log.id, order_amount: money(order.order_amount), order_sn: order.order_sn, order_id: order.id })
   }),
-
-  customOnly(
-    'order/getOrderList',
-    (body) => body.order_type === '3',
-    ({ user, body }) => {
-      const tab = Number(body.status) || 0
-      const start = Math.max(0, Number(body.start) || 0)
-      const size = Math.min(50, Math.max(1, Number(body.amount) || 10))
-      const rows = customOrdersOf(user.id)
-        .filter((o) => inTab(o, tab))
-        .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-      return ok({ order_list: rows.slice(start * size, start * size + size).map(listRecord), count: rows.length })
-    },
-  ),
-
-  customOnly(
-    'order/getOrderDetails',
-    (body, user) => !!userCustomOrder(user.id, body.order_id),
-    ({ user, body }) => {
-      const found = customOrderOf(user.id, body.order_id)
-      if (!found) return fail('订单不存在')
-      const { order: o, custom } = found
-      const bank = BANK_ACCOUNTS[o.offline || OFFLINE_WAY[o.payway] || '']
-      return ok({
-        ...detailRecord(o),
-        order_type: 3,
-        pay_info: bank ? { config: bank } : null,
-        // Newest first, as a timeline reads.
-        order_schedule: [...custom.done].reverse().map((s) => ({ note: s.note, schedule_time: dateText(s.time) })),
-      })
-    },
-  ),
 ]

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw'
-import { authed, fail, money, nested, now, ok, type Ctx } from '../kit'
+import { authed, dateText, fail, money, nested, now, ok, type Ctx } from '../kit'
 import type { DemoUser } from '../db/users'
 import { shopName } from '../db/catalogue'
 import { defaultAddress, findAddress } from '../db/addresses'
@@ -33,7 +33,7 @@ import {
   type Priced,
 } from '../db/orders'
 import { nextId } from '../db/store'
-import { isCustomOrder } from '../db/custom'
+import { customOrderOf, customOrdersOf, isCustomOrder, userCustomOrder } from '../db/custom'
 import { BANK_ACCOUNTS } from './pay'
 import { storedFile } from './upload'
 
@@ -41,6 +41,8 @@ import { storedFile } from './upload'
 // client only shows what it is told.
 export const CANCEL_REASONS = ['我不想买了', '信息填写错误，重新拍', '卖家缺货', '同城见面交易', '其他原因']
 const PHONE = /^1[3-9]\d{9}$/
+/** PayWayCode of the offline ways, to find the account a custom order was told to pay to. */
+const OFFLINE_WAY: Record<number, string> = { 6: 'bankxys', 7: 'debit' }
 
 const bool01 = (v: string | undefined) => (v === '1' ? 1 : 0)
 const sendTypeOf = (v: string | undefined) => (v === '1' ? 1 : 0)
@@ -109,6 +111,32 @@ const units = (s: string) => s.length
 
 // The logistics answers carry `status` and no `code`.
 const noShipping = (msg: string) => HttpResponse.json({ status: 0, message: msg, data: [], other_remark: '', shipping_express_images: [] })
+
+// ---- custom orders: the same table, their own list and a detail with the making schedule ----
+
+function customOrderList(user: DemoUser, body: Ctx['body']) {
+  const tab = Number(body.status) || 0
+  const start = Math.max(0, Number(body.start) || 0)
+  const size = Math.min(50, Math.max(1, Number(body.amount) || 10))
+  const rows = customOrdersOf(user.id)
+    .filter((o) => inTab(o, tab))
+    .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
+  return ok({ order_list: rows.slice(start * size, start * size + size).map(listRecord), count: rows.length })
+}
+
+function customOrderDetail(user: DemoUser, body: Ctx['body']) {
+  const found = customOrderOf(user.id, body.order_id)
+  if (!found) return fail('订单不存在')
+  const { order: o, custom } = found
+  const bank = BANK_ACCOUNTS[o.offline || OFFLINE_WAY[o.payway] || '']
+  return ok({
+    ...detailRecord(o),
+    order_type: 3,
+    pay_info: bank ? { config: bank } : null,
+    // Newest first, as a timeline reads.
+    order_schedule: [...custom.done].reverse().map((s) => ({ note: s.note, schedule_time: dateText(s.time) })),
+  })
+}
 
 export default [
   authed('goods/orderChecked', ({ user, body }) => {
@@ -241,6 +269,7 @@ export default [
   }),
 
   authed('order/getOrderList', ({ user, body }) => {
+    if (body.order_type === '3') return customOrderList(user, body)
     expireUnpaid()
     const tab = Number(body.status) || 0
     const start = Math.max(0, Number(body.start) || 0)
@@ -283,6 +312,7 @@ export default [
   }),
 
   authed('order/getOrderDetails', ({ user, body }) => {
+    if (userCustomOrder(user.id, body.order_id)) return customOrderDetail(user, body)
     expireUnpaid()
     const o = userOrder(user.id, body.order_id ?? '')
     return o ? detail(o) : fail('订单不存在')

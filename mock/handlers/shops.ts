@@ -1,11 +1,13 @@
-import { authed, fail, list, money, now, ok, route } from '../kit'
+import { authed, fail, list, money, now, ok, route, type Ctx } from '../kit'
 import { catalogue, findGoods, findShop, type Goods, type Shop } from '../db/catalogue'
 import { addFollow, followersOf, isFollowing, removeFollow, type FollowType } from '../db/shops-follow'
 import { coupons } from '../db/orders'
 import { defineTable, nextId } from '../db/store'
+import { idList } from './browse-favourites'
+import { GONE, visiblePost } from './community'
 
-// Shops, their goods and followers, favourites of goods and shops, the app version and the
-// home tab's two popups.
+// Shops, their goods and followers, adding and removing favourites (goods, shops and posts), the
+// app version and the home tab's two popups.
 
 const text = (v: string | undefined) => (v ?? '').trim()
 function int(v: string | undefined, fallback: number, lo: number, hi: number): number {
@@ -72,11 +74,14 @@ function goodsRow(g: Goods) {
 
 // ---- favourites ----
 
-const FOLLOW_NAMES: Record<number, string> = { 1: '商品', 2: '店铺' }
+const FOLLOW_NAMES: Record<number, string> = { 1: '商品', 2: '店铺', 3: '帖子' }
 
-function followTarget(type: number, id: number): string | undefined {
+/** Why the thing cannot be a favourite; undefined when it can. */
+function followTarget(ctx: Ctx, type: number, id: number): string | undefined {
   if (type === 1) return findGoods(id) ? undefined : '该商品已下架或删除'
   if (type === 2) return findShop(id) ? undefined : '店铺不存在'
+  // A post taken down, or in review, can be a favourite of its author only.
+  if (type === 3) return visiblePost(ctx, id) ? undefined : GONE
   return '收藏类型错误'
 }
 
@@ -130,20 +135,29 @@ export default [
     return ok([], 'success', { list: rows.slice(start * size, start * size + size).map(goodsRow), count: rows.length })
   }),
 
-  authed('user/saveFollowAdd', ({ body, user }) => {
+  authed('user/saveFollowAdd', (ctx) => {
+    const { body, user } = ctx
     const type = Number(body.type)
     const id = Number(body.follow_id)
-    const wrong = followTarget(type, id)
+    const wrong = followTarget(ctx, type, id)
     if (wrong) return fail(wrong)
     if (!addFollow(user.id, type as FollowType, id)) return fail(`您已收藏过该${FOLLOW_NAMES[type]}`)
     return ok([], '收藏成功')
   }),
 
+  // One id, or several joined by commas (the favourites list's batch removal).
   authed('user/saveFollowDel', ({ body, user }) => {
     const type = Number(body.type)
-    const id = Number(body.follow_id)
-    if (!FOLLOW_NAMES[type]) return fail('收藏类型错误')
-    if (!removeFollow(user.id, type as FollowType, id)) return fail(`您未收藏该${FOLLOW_NAMES[type]}`)
+    const name = FOLLOW_NAMES[type]
+    if (!name) return fail('收藏类型错误')
+    const raw = body.follow_id ?? ''
+    let removed = 0
+    if (raw.includes(',')) {
+      const ids = idList(raw)
+      if (!ids) return fail('请选择要取消收藏的' + name)
+      for (const id of ids) if (removeFollow(user.id, type as FollowType, id)) removed++
+    } else if (removeFollow(user.id, type as FollowType, Number(raw))) removed++
+    if (!removed) return fail(`您未收藏该${name}`)
     return ok([], '取消收藏')
   }),
 
