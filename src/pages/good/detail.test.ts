@@ -89,10 +89,10 @@ const page = () => document.querySelector('.app-page[data-route="pages/good/deta
 const buttons = (root: ParentNode, text: string) =>
   [...root.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text)
 const popup = () => page().querySelector('.gd-pop') as HTMLElement | null
-const popupPrice = () => popup()!.querySelector('.gd-pop__price')!.textContent!.trim()
+const popupPrice = () => popup()!.querySelector('.goods-pop__price')!.textContent!.trim()
 const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const chipOf = (label: string, groupIndex: number) =>
-  [...popup()!.querySelectorAll('.gd-pop__group')][groupIndex].querySelectorAll('button')[
+  [...popup()!.querySelectorAll('.goods-pop__group')][groupIndex].querySelectorAll('button')[
     goods.attrs[groupIndex].values.findIndex((v) => v.label === label)
   ] as HTMLButtonElement
 
