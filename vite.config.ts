@@ -72,6 +72,8 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       manifest: true,
+      // Chunks are named by hash alone: the page table in the entry lists every page's file.
+      rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
       // The page table would otherwise carry every page's full list of shared chunks; a page's
       // own imports still load them, and its stylesheets stay listed so they arrive with it.
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },

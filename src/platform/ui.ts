@@ -1,5 +1,16 @@
-import { showToast, closeToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
+// Vant's toast (and the popup it is built on) loads with the first toast, not with the first
+// screen. Calls keep their order, so a hide right after a show still closes that toast.
+type ToastLib = typeof import('./toast-lib')
+let lib: Promise<ToastLib> | undefined
+let queue: Promise<unknown> = Promise.resolve()
+function withToast(fn: (t: ToastLib) => void): void {
+  queue = queue
+    .then(() => (lib ??= import('./toast-lib')))
+    .then(fn)
+    .catch(() => {
+      lib = undefined
+    })
+}
 
 export interface ToastOptions {
   title: string
@@ -13,26 +24,28 @@ export interface ToastOptions {
 export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.image ?? (o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined)
-  showToast({
-    message: o.title,
-    icon,
-    type: o.icon === 'loading' ? 'loading' : icon ? undefined : 'text',
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    className: 'app-toast',
-  })
+  withToast((t) =>
+    t.showToast({
+      message: o.title,
+      icon,
+      type: o.icon === 'loading' ? 'loading' : icon ? undefined : 'text',
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      className: 'app-toast',
+    }),
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  withToast((t) => t.closeToast())
 }
 
 export function showLoading(title = '加载中', mask = true): void {
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  withToast((t) => t.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToast((t) => t.closeToast())
 }
 
 export interface ModalOptions {

@@ -1,0 +1,2 @@
+export { showToast, closeToast, showLoadingToast } from 'vant'
+import 'vant/es/toast/style'
