@@ -73,7 +73,7 @@ async function openPage(cartId: string) {
   return wrapper
 }
 
-const total = (w: Awaited<ReturnType<typeof openPage>>) => w.find('.so-bar__total b').text().replace('¥', '')
+const total = (w: Awaited<ReturnType<typeof openPage>>) => w.find('.checkout-bar__total b').text().replace('¥', '')
 
 async function pickCoupon(w: Awaited<ReturnType<typeof openPage>>, shopIndex: number, name: string) {
   const asked = sent('Coupons/getOrderCoupons').length
@@ -114,7 +114,7 @@ describe('order confirmation', () => {
     const shown = total(w)
 
     w.findAll('.so-shop')[1].find('.so-note').setValue('下午送')
-    await w.find('.so-bar__btn').trigger('click')
+    await w.find('.checkout-bar__btn').trigger('click')
     await until(() => nav.redirected.length === 1)
     const body = sent('goods/saveOrderAdd')[0].body
     expect(body).toMatchObject({
@@ -153,7 +153,7 @@ describe('order confirmation', () => {
 
   it('places one order however often "提交订单" is tapped', async () => {
     const w = await openPage(twoShops())
-    const btn = w.find('.so-bar__btn')
+    const btn = w.find('.checkout-bar__btn')
     await Promise.all([btn.trigger('click'), btn.trigger('click'), btn.trigger('click')])
     await until(() => nav.redirected.length === 1)
     await settled()
@@ -169,7 +169,7 @@ describe('order confirmation', () => {
       await until(() => sent('goods/orderChecked').length === 2)
       await settled()
       expect(w.text()).toContain('该地址附近暂无自提点')
-      await w.find('.so-bar__btn').trigger('click')
+      await w.find('.checkout-bar__btn').trigger('click')
       await settled()
       expect(toasts).toContain('暂无可用自提点，请选择其他配送方式')
       expect(sent('goods/saveOrderAdd')).toHaveLength(0)
