@@ -78,6 +78,8 @@ export function usePageList<T>(o: PageListOptions) {
   return { list, page, hasMore, loading, load }
 }
 
+export type PageList<T> = ReturnType<typeof usePageList<T>>
+
 /** Paginator answers: more while `page` is below `last_page`. */
 export const belowLastPage = (res: Envelope<any>, page: number): boolean => page < Number(res.data?.last_page)
 /** Goods answers: more while fewer rows than `count` are loaded. */
