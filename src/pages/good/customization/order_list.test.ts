@@ -31,9 +31,9 @@ async function openList(query: Record<string, string> = {}) {
   const { wrapper, ctx } = mountPage(OrderList, 'pages/good/customization/order_list', query)
   await until(() => sent(LIST).length > 0)
   await pause()
-  const cards = () => wrapper.findAll('.co-card')
+  const cards = () => wrapper.findAll('.order-card')
   const card = (status: string) => cards().find((c) => c.attributes('data-status') === status)!
-  const button = (status: string, label: string) => card(status).findAll('.co-btn').find((b) => b.text() === label)!
+  const button = (status: string, label: string) => card(status).findAll('.order-btn').find((b) => b.text() === label)!
   return { wrapper, ctx, cards, card, button }
 }
 
@@ -54,8 +54,8 @@ describe('custom order list', () => {
   it('lists custom orders by tab; the current tab again asks nothing', async () => {
     const { wrapper } = await openList()
     expect(sent(LIST)[0].body).toMatchObject({ status: '0', start: '0', amount: '10', keywords: '', order_type: '3' })
-    expect(wrapper.find('.co-tabs__tab.is-on').text()).toBe('全部')
-    const tabs = wrapper.findAll('.co-tabs__tab')
+    expect(wrapper.find('.order-tabs__tab.is-on').text()).toBe('全部')
+    const tabs = wrapper.findAll('.order-tabs__tab')
     await tabs[0].trigger('click')
     await pause()
     expect(sent(LIST)).toHaveLength(1)
@@ -159,9 +159,9 @@ describe('custom order list', () => {
     )
     const { cards } = await openList()
     const row = cards()[0]
-    expect(row.find('.co-card__shop').text()).toBe('织锦坊')
+    expect(row.find('.order-card__shop').text()).toBe('织锦坊')
     expect(row.find('.order-countdown').exists()).toBe(false)
-    expect(row.findAll('.co-btn').map((b) => b.text())).toEqual(['取消订单'])
-    expect(row.find('.co-card__sum').text()).toBe('共 1 件商品, 实付款: ¥0.00')
+    expect(row.findAll('.order-btn').map((b) => b.text())).toEqual(['取消订单'])
+    expect(row.find('.order-card__sum').text()).toBe('共 1 件商品, 实付款: ¥0.00')
   })
 })
