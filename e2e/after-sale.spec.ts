@@ -66,7 +66,7 @@ test.describe('after the sale', () => {
     await expect(list.locator('.order-card')).toHaveCount(0)
   })
 
-  test('an after-sales application from a paid order\'s goods line shows in the after-sales list', async ({ page }) => {
+  test("an after-sales application from a paid order's goods line shows in the after-sales list", async ({ page }) => {
     await openOrder(page, 3, SHIPPED)
     const line = activePage(page).locator('.od-line').first()
     const name = (await line.locator('.od-line__name').innerText()).trim()

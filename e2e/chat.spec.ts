@@ -9,7 +9,9 @@ test.beforeEach(async ({ page }) => {
 })
 
 test.describe('chat', () => {
-  test('from the message centre: a text goes out and the merchant\'s automatic reply comes in live', async ({ page }) => {
+  test("from the message centre: a text goes out and the merchant's automatic reply comes in live", async ({
+    page,
+  }) => {
     await page.goto('/#/pages/msg/my_msg')
     await onRoute(page, 'pages/msg/my_msg')
     const row = activePage(page).locator('.mm-row', { has: page.locator('.mm-row__name', { hasText: MERCHANT.name }) })
@@ -26,7 +28,9 @@ test.describe('chat', () => {
     const rows = chat.locator('.chat__row')
     // History goes above whatever came live, so the newest rows are always the last ones.
     const lastTwo = () =>
-      rows.evaluateAll((els) => els.slice(-2).map((e) => [e.classList.contains('is-own') ? 'own' : 'peer', (e.textContent ?? '').trim()]))
+      rows.evaluateAll((els) =>
+        els.slice(-2).map((e) => [e.classList.contains('is-own') ? 'own' : 'peer', (e.textContent ?? '').trim()]),
+      )
 
     await chat.getByRole('button', { name: '发送' }).click()
     await expect(toast(page, '请输入发送内容')).toBeVisible()
@@ -42,6 +46,9 @@ test.describe('chat', () => {
     ])
     // It came over the socket: the history was asked for only once.
     expect(await sent(page, 'apimsg/msgView')).toHaveLength(1)
-    expect((await sent(page, 'apimsg/send_message'))[0].body).toMatchObject({ to_user_id: String(MERCHANT.id), type: '1' })
+    expect((await sent(page, 'apimsg/send_message'))[0].body).toMatchObject({
+      to_user_id: String(MERCHANT.id),
+      type: '1',
+    })
   })
 })

@@ -24,7 +24,8 @@ export async function signIn(page: Page, token: string = DEMO_TOKENS.buyer): Pro
 export const settleNav = (page: Page) => page.waitForTimeout(250)
 
 export async function typePassword(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.locator('.van-number-keyboard__keys .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+  for (const d of digits)
+    await page.locator('.van-number-keyboard__keys .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
 interface Logged {
@@ -34,4 +35,7 @@ interface Logged {
 
 /** The requests the demo backend saw on a path. */
 export const sent = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __demo: { requestLog: Logged[] } }).__demo.requestLog.filter((r) => r.path === p), path)
+  page.evaluate(
+    (p) => (window as unknown as { __demo: { requestLog: Logged[] } }).__demo.requestLog.filter((r) => r.path === p),
+    path,
+  )

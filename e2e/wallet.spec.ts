@@ -23,7 +23,9 @@ async function openWallet(page: Page): Promise<number> {
 }
 
 test.describe('wallet', () => {
-  test('a withdrawal with the pay password takes the amount off the balance and shows in the movements', async ({ page }) => {
+  test('a withdrawal with the pay password takes the amount off the balance and shows in the movements', async ({
+    page,
+  }) => {
     const before = await openWallet(page)
     expect(before).toBeGreaterThan(10000)
     await settleNav(page)
@@ -47,7 +49,9 @@ test.describe('wallet', () => {
     await expect(page.locator('.pay-keypad')).toBeVisible()
     await typePassword(page, PAY_PASSWORD)
     await expect(toast(page, '提现申请已提交，请等待审核')).toBeVisible()
-    expect((await sent(page, 'user/saveUserMoneyWithdraw')).map((r) => r.body)).toEqual([expect.objectContaining({ acc_type: '1', change_money: '100' })])
+    expect((await sent(page, 'user/saveUserMoneyWithdraw')).map((r) => r.body)).toEqual([
+      expect.objectContaining({ acc_type: '1', change_money: '100' }),
+    ])
 
     await onRoute(page, 'pages/user/sub/qianbao')
     const wallet = activePage(page)
