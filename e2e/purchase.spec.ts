@@ -56,20 +56,20 @@ test.describe('purchase', () => {
   test('buy now, an address from the book, balance with the pay password, then the order under "待发货"', async ({ page }) => {
     await page.goto(`/#/pages/good/detail?id=${GOODS_A.id}`)
     await visiblePage(page).locator('.gd__bar .gd__btn--buy').click()
-    await page.locator('.gd-pop__foot .gd__btn--buy').click()
+    await page.locator('.goods-pop__foot .gd__btn--buy').click()
     await onRoute(page, 'pages/order/submit_order')
     const confirm = visiblePage(page)
-    await expect(confirm.locator('.so-addr')).toContainText('陈晓')
+    await expect(confirm.locator('.checkout-addr')).toContainText('陈晓')
 
     // The app drops a second navigation within 200 ms of the last one.
     await page.waitForTimeout(250)
-    await confirm.locator('.so-addr').click()
+    await confirm.locator('.checkout-addr').click()
     await onRoute(page, 'pages/user/sub/address')
     await visiblePage(page).locator('[data-test=address-row]', { hasText: '李梅' }).click()
     await onRoute(page, 'pages/order/submit_order')
-    await expect(confirm.locator('.so-addr')).toContainText('李梅')
-    await expect(confirm.locator('.so-addr')).toContainText('136****6000')
-    const total = (await confirm.locator('.so-bar__total b').innerText()).replace('¥', '')
+    await expect(confirm.locator('.checkout-addr')).toContainText('李梅')
+    await expect(confirm.locator('.checkout-addr')).toContainText('136****6000')
+    const total = (await confirm.locator('.checkout-bar__total b').innerText()).replace('¥', '')
 
     await confirm.getByRole('button', { name: '提交订单' }).click()
     await onRoute(page, 'pages/order/pay_order')
@@ -95,8 +95,8 @@ test.describe('purchase', () => {
     for (const g of [GOODS_A, GOODS_B]) {
       await page.goto(`/#/pages/good/detail?id=${g.id}`)
       await visiblePage(page).locator('.gd__bar .gd__btn--cart').click()
-      await page.locator('.gd-pop__foot .gd__btn--cart').click()
-      await expect(page.locator('.gd-pop__foot')).toBeHidden()
+      await page.locator('.goods-pop__foot .gd__btn--cart').click()
+      await expect(page.locator('.goods-pop__foot')).toBeHidden()
     }
     await page.goto('/#/pages/index/car')
     const cart = visiblePage(page)
