@@ -26,7 +26,7 @@ describe('salesman order list', () => {
     [{ status: 'x' }, '全部', '0'],
   ])('opened with %j marks %s and sends status %s', async (query, tab, status) => {
     const w = await openList(query)
-    expect(w.find('.sm-orders__tab.is-on').text()).toBe(tab)
+    expect(w.find('.order-tabs__tab.is-on').text()).toBe(tab)
     expect(sent(LIST)[0].body).toMatchObject({ status, start: '0', amount: '10', server_open_status: '1' })
   })
 
@@ -84,7 +84,7 @@ describe('salesman order list', () => {
 
   it('starts again from the first page on another tab, and ignores a tap on the current one', async () => {
     const w = await openList()
-    const tabs = w.findAll('.sm-orders__tab')
+    const tabs = w.findAll('.order-tabs__tab')
     const asked = sent(LIST).length
     await tabs[0].trigger('click')
     await settle(30)
