@@ -105,16 +105,24 @@ describe('chat page', () => {
   })
 
   it.each([
-    ['blank text', () => undefined, ' \n \r\n', '请输入发送内容', false],
-    ['a refused send', () => setFault('apimsg/send_message', { kind: 'code', code: 0, msg: 'x' }), '你好', '', true],
+    ['blank text', () => undefined, ' \n \r\n', '请输入发送内容', false, null],
     [
-      'a failed send',
+      'a refused send',
+      () => setFault('apimsg/send_message', { kind: 'code', code: 0, msg: 'x' }),
+      '你好',
+      '',
+      true,
+      '',
+    ],
+    [
+      'a failed send, keeping the text to try again',
       () => setFault('apimsg/send_message', { kind: 'network' }),
       '你好',
       '发送失败,请稍后重试66666',
       false,
+      '你好',
     ],
-  ])('adds no row for %s', async (_name, arrange, text, toast, raised) => {
+  ])('adds no row for %s', async (_name, arrange, text, toast, raised, box) => {
     const { wrapper } = await openChat()
     await settle(20)
     const before = rows(wrapper).length
@@ -126,6 +134,7 @@ describe('chat page', () => {
     expect(rows(wrapper)).toHaveLength(before)
     if (toast) expect(toasts).toContain(toast)
     expect(chat > 0).toBe(raised)
+    if (box !== null) expect((wrapper.find('[data-test=chat-input]').element as HTMLTextAreaElement).value).toBe(box)
   })
 
   it('shows say frames of the peer or of nobody named, and drops others after marking them read', async () => {
