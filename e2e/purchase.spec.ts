@@ -114,7 +114,7 @@ test.describe('purchase', () => {
     await onRoute(page, 'pages/order/submit_order')
     const confirm = visiblePage(page)
     await expect(confirm.locator('.so-shop')).toHaveCount(1)
-    await expect(confirm.locator('.so-goods')).toContainText(GOODS_A.name)
+    await expect(confirm.locator('.checkout-goods')).toContainText(GOODS_A.name)
     await confirm.getByRole('button', { name: '提交订单' }).click()
 
     await onRoute(page, 'pages/order/pay_order')
