@@ -84,7 +84,8 @@ export const users = defineTable<DemoUser[]>('users', () => [
     balance: 100000,
     msg_num: 120,
   }),
-  user(3, { mobile: '13700137000', password: DEMO_PASSWORD, user_nickname: '林记布行', balance: 20000 }),
+  // Owes on credit, so the wallet offers a repayment.
+  user(3, { mobile: '13700137000', password: DEMO_PASSWORD, user_nickname: '林记布行', balance: 20000, credit_owed: 8650 }),
 ])
 
 /**
