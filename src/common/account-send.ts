@@ -1,0 +1,35 @@
+import { ref } from 'vue'
+import type { Envelope } from '@/api/request'
+import { msg } from './msg'
+import { onUnload } from '@/platform/lifecycle'
+import { back } from '@/platform/navigator'
+
+/**
+ * The send of a password form: the answer's `msg` is toasted, and a success goes back a page
+ * 300 ms later. Nothing more is sent while one is out or after a success; a lost answer
+ * leaves the fields as typed.
+ */
+export function usePasswordSend() {
+  const busy = ref(false)
+  const done = ref(false)
+  let leave: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(leave))
+
+  async function send(request: () => Promise<Envelope>): Promise<void> {
+    busy.value = true
+    try {
+      const res = await request()
+      msg(res.msg)
+      if (res.code == 1) {
+        done.value = true
+        leave = setTimeout(() => void back(1).catch(() => {}), 300)
+      }
+    } catch {
+      /* no answer: the fields stay as typed */
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, done, send }
+}
