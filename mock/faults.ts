@@ -5,6 +5,10 @@ export type Fault =
   | { kind: 'network' }
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'delay'; ms: number }
+  /** The caller's session ends here: this call and every later one with its token answer -201. */
+  | { kind: 'expire' }
+  /** The handler acts (state changes), then the answer never arrives. */
+  | { kind: 'lost' }
 
 const faults = new Map<string, { fault: Fault; times: number }>()
 

@@ -1,8 +1,8 @@
 import { http, HttpResponse, delay, type HttpHandler } from 'msw'
-import { takeFault } from './faults'
+import { takeFault, type Fault } from './faults'
 import { requestLog } from './log'
 import { saveSoon } from './db/store'
-import { userByToken, type DemoUser } from './db/users'
+import { revokeToken, userByToken, type DemoUser } from './db/users'
 
 // Building blocks of the demo backend's handlers.
 export const API = '*/demo-api/api/'
@@ -69,10 +69,15 @@ async function readBody(request: Request): Promise<{ body: Record<string, string
   return { body, files }
 }
 
-async function faulty(path: string): Promise<Response | undefined> {
-  const f = takeFault(path)
+async function faulty(f: Fault | undefined, token: string): Promise<Response | undefined> {
   if (!f) return undefined
   switch (f.kind) {
+    case 'expire':
+      if (token) revokeToken(token)
+      saveSoon()
+      return HttpResponse.json(expired())
+    case 'lost':
+      return undefined
     case 'code':
       return HttpResponse.json({ code: f.code, msg: f.msg ?? '', data: [] })
     case 'html':
@@ -100,11 +105,13 @@ export function route(path: string, handler: Handler): HttpHandler {
     request.headers.forEach((v, k) => (headers[k] = v))
     const fields = request.method === 'GET' ? query : body
     requestLog.push({ path, method: request.method, headers, body: fields })
-    const broken = await faulty(path)
-    if (broken) return broken
     const token = request.headers.get('user-token') ?? request.headers.get('user_token') ?? ''
+    const fault = takeFault(path)
+    const broken = await faulty(fault, token)
+    if (broken) return broken
     const res = await handler({ path, body: fields, files, query, headers, token, user: userByToken(token), request })
     saveSoon()
+    if (fault?.kind === 'lost') return HttpResponse.error()
     return res instanceof Response ? res : HttpResponse.json(res)
   })
 }

@@ -5,6 +5,7 @@ import './styles/app.css'
 import App from './App.vue'
 import { installNetworkListener } from './common/app-life'
 import { installShell } from './common/shell'
+import { installSession } from './common/session'
 
 // Log, debug and info output is off; warnings and errors still reach the console.
 if (import.meta.env.PROD) {
@@ -22,6 +23,7 @@ async function boot(): Promise<void> {
   installNetworkListener()
   const app = createApp(App)
   app.use(createPinia())
+  installSession()
   installShell(app)
   app.mount('#app')
 }

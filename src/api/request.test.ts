@@ -79,9 +79,9 @@ describe('request outcomes', () => {
       expect(getStorage('USER_TOKEN')).toBeUndefined()
       expect(store.isLogin).toBe(false)
       expect(store.USER_TOKEN).toBe('')
-      // Unlike a logout, the record and the count stay.
-      expect(store.userInfo.user_nickname).toBe('布艺小陈')
-      expect(store.msg_num).toBe(5)
+      // The account's record and count go with the sign-in.
+      expect(store.userInfo.user_nickname).toBe('请登录')
+      expect(store.msg_num).toBe(0)
     } else {
       expect(store.isLogin).toBe(true)
       expect(getStorage('USER_TOKEN')).toBe(DEMO_TOKENS.buyer)

@@ -1,9 +1,8 @@
-import { getActivePinia } from 'pinia'
 import { ENV } from '@/config/env'
 import { httpRequest, type HttpResponse } from '@/platform/http'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { isGetPath } from './paths'
-import { useStore } from '@/store'
+import { sessionHooks } from './session'
 
 /**
  * The backend's answer. `code` 1 is success; pages toast `msg` otherwise.
@@ -23,6 +22,11 @@ export interface Envelope<T = any> {
 
 export type Fields = Record<string, unknown>
 
+export interface RequestOptions {
+  /** A call the user did not ask for (start-up restore, badge poll): an expired sign-in ends quietly. */
+  quiet?: boolean
+}
+
 export const TOKEN_KEY = 'USER_TOKEN'
 export const EXPIRED_CODE = -201
 export const ERR_OK = 1
@@ -32,8 +36,8 @@ const CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
 
 /** The token for the `USER-TOKEN` header, read afresh for every request. */
 export function currentToken(): string {
-  const fromStore = getActivePinia() ? useStore().USER_TOKEN : ''
-  if (fromStore) return fromStore
+  const fromSession = sessionHooks().token?.()
+  if (fromSession) return fromSession
   const stored = getStorage<unknown>(TOKEN_KEY)
   return typeof stored === 'string' ? stored : stored == null ? '' : String(stored)
 }
@@ -106,24 +110,22 @@ export function envelopeOf<T = any>(res: unknown): Envelope<T> | undefined {
   return hasCode(inner) ? (inner as Envelope<T>) : undefined
 }
 
-function signOutExpired(): void {
+function signOutExpired(body: Envelope, quiet: boolean): void {
   removeStorage(TOKEN_KEY)
-  if (!getActivePinia()) return
-  const store = useStore()
-  store.IS_LOGIN(false)
-  store.SET_USER_TOKEN()
+  sessionHooks().expired?.({ msg: typeof body.msg === 'string' ? body.msg : '', quiet })
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, fields?: Fields): Promise<Envelope<T>> {
+async function send<T>(method: 'GET' | 'POST', path: string, fields?: Fields, opts: RequestOptions = {}): Promise<Envelope<T>> {
   // The backend expects these two on every call; they win over caller fields of the same names.
   const all: Fields = { ...(fields ?? {}), data: null, terminal: 1 }
   const encoded = encodeFields(all)
+  const token = currentToken()
   let url = ENV.BASE_URL + path
   if (method === 'GET') url += (url.includes('?') ? '&' : '?') + encoded
   const res: HttpResponse<unknown> = await httpRequest({
     url,
     method,
-    header: { 'Content-Type': CONTENT_TYPE, 'USER-TOKEN': currentToken() },
+    header: { 'Content-Type': CONTENT_TYPE, 'USER-TOKEN': token },
     body: method === 'POST' ? encoded : undefined,
     timeout: ENV.TIMEOUT,
   })
@@ -131,7 +133,8 @@ async function send<T>(method: 'GET' | 'POST', path: string, fields?: Fields): P
   // The HTTP status is not looked at: only an enveloped body counts as an answer.
   if (!hasCode(body)) throw res
   if (Number(body.code) === EXPIRED_CODE) {
-    signOutExpired()
+    // Without a token nobody was signed in: there is nothing to tell.
+    signOutExpired(body, !!opts.quiet || !token)
     return res as unknown as Envelope<T>
   }
   return secureLinks(body) as Envelope<T>
@@ -142,13 +145,13 @@ async function send<T>(method: 'GET' | 'POST', path: string, fields?: Fields): P
  * a `code` (0 and "" included); rejects with the transport response when it does not, and
  * with the platform's failure record (`errMsg`) when no answer came. Never shows anything.
  */
-export function post<T = any>(path: string, fields?: Fields): Promise<Envelope<T>> {
-  return send<T>(isGetPath(path) ? 'GET' : 'POST', path, fields)
+export function post<T = any>(path: string, fields?: Fields, opts?: RequestOptions): Promise<Envelope<T>> {
+  return send<T>(isGetPath(path) ? 'GET' : 'POST', path, fields, opts)
 }
 
 /** GET a backend path, the fields in the query. Outcomes as for `post`. */
-export function get<T = any>(path: string, fields?: Fields): Promise<Envelope<T>> {
-  return send<T>('GET', path, fields)
+export function get<T = any>(path: string, fields?: Fields, opts?: RequestOptions): Promise<Envelope<T>> {
+  return send<T>('GET', path, fields, opts)
 }
 
 export const request = { post, get }

@@ -89,7 +89,7 @@ export function onLaunch(): void {
   const token = getStorage<unknown>(TOKEN_KEY)
   if (token != null && token !== '') {
     store.SET_USER_TOKEN(String(token))
-    void store.getUserInfo().then(() => {
+    void store.getUserInfo({ quiet: true }).then(() => {
       if (store.isLogin) void store.getCartList()
     })
     emit('xg_userinfo', {})

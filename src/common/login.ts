@@ -3,6 +3,7 @@ import { setStorage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/api/request'
 import { useStore, type AppStore } from '@/store'
 import { LOGIN_URL } from './page-base'
+import { signedInAgain } from './session'
 
 /** What a sign-in answer's `data` carries. */
 export interface SignInData {
@@ -20,6 +21,7 @@ export function completeSignIn(token: string | null | undefined, store: AppStore
   setStorage(TOKEN_KEY, token)
   store.SET_USER_TOKEN(token)
   store.IS_LOGIN(true)
+  signedInAgain()
   return store.getUserInfo().then(() => true)
 }
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ENV } from '@/config/env'
-import { post, answerCode, TOKEN_KEY } from '@/api/request'
+import { post, answerCode, TOKEN_KEY, type RequestOptions } from '@/api/request'
 import { apis } from '@/api/paths'
 import type { MsgNumAnswer, UserInfoAnswer, UserRecord } from '@/api/types'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -244,11 +244,12 @@ export const useStore = defineStore('app', {
     },
 
     /** Loads the user record; never fails towards the caller. */
-    async getUserInfo(): Promise<void> {
+    /** `quiet` for the start-up restore: an expired sign-in then ends without a word. */
+    async getUserInfo(opts: RequestOptions = {}): Promise<void> {
       if (!(this.USER_TOKEN || storedToken())) return
       let res: unknown
       try {
-        res = await post<UserInfoAnswer>(apis.user.getUserInfo)
+        res = await post<UserInfoAnswer>(apis.user.getUserInfo, undefined, opts)
       } catch {
         return
       }
@@ -271,7 +272,7 @@ export const useStore = defineStore('app', {
       }
       let res: unknown
       try {
-        res = await post<MsgNumAnswer>(apis.index.getMsgNum)
+        res = await post<MsgNumAnswer>(apis.index.getMsgNum, undefined, { quiet: true })
       } catch {
         return
       }

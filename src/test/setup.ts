@@ -5,13 +5,19 @@ import { clearFaults } from '../../mock/faults'
 import { resetDb } from '../../mock/db/store'
 import { clearLog } from '../../mock/log'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
-afterEach(() => {
+// Loaded late: a test file's own module mocks must apply to what the session module imports.
+const session = () => import('@/common/session')
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'bypass' })
+  ;(await session()).installSession()
+})
+afterEach(async () => {
   server.resetHandlers()
   clearFaults()
   clearLog()
   resetDb()
   localStorage.clear()
+  ;(await session()).resetSessionNotice()
 })
 afterAll(() => server.close())
 

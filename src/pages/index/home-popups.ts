@@ -110,7 +110,7 @@ export function useHomePopups() {
     if (taking.value) return
     taking.value = true
     try {
-      const r = takeOutcome(await post(apis.index.NewStamps))
+      const r = takeOutcome(await post(apis.index.NewStamps, undefined, { quiet: true }))
       if (r.close) isShow.value = false
       msg(r.toast)
       if (r.toLogin) setTimeout(() => void open(getLoginUrl()).catch(() => {}), LOGIN_DELAY_MS)

@@ -1,0 +1,50 @@
+import { isExpired, post, type Envelope, type Fields } from '@/api/request'
+import { msg, NET_BUSY, refusalText } from './msg'
+
+/**
+ * How a request ended, as a page needs to know it:
+ * - `done`: the answer's code is 1;
+ * - `refused`: an answer with another code (the server did not act);
+ * - `expired`: the sign-in had expired (the session layer has told the user already);
+ * - `lost`: no answer that can be read (network, a gateway page): the server may have acted.
+ */
+export type Outcome<T = any> =
+  | { kind: 'done'; res: Envelope<T> }
+  | { kind: 'refused'; res: Envelope<T>; text: string }
+  | { kind: 'expired' }
+  | { kind: 'lost'; error: unknown }
+
+/** The outcome of a request already made. */
+export async function settle<T = any>(request: Promise<Envelope<T>>): Promise<Outcome<T>> {
+  let res: Envelope<T>
+  try {
+    res = await request
+  } catch (error) {
+    return { kind: 'lost', error }
+  }
+  if (isExpired(res)) return { kind: 'expired' }
+  if (res?.code == 1) return { kind: 'done', res }
+  return { kind: 'refused', res, text: refusalText(res) }
+}
+
+/** Tells the user why an outcome failed; an expired sign-in has been told already. */
+export function tellFailure(o: Outcome): void {
+  if (o.kind === 'refused') msg(o.text)
+  else if (o.kind === 'lost') msg(NET_BUSY)
+}
+
+/**
+ * A user action: sends it and, unless it succeeded, tells the user why. Resolves with the
+ * outcome; callers go on only for `done`.
+ */
+export async function act<T = any>(path: string, fields?: Fields): Promise<Outcome<T>> {
+  const o = await settle<T>(post<T>(path, fields))
+  tellFailure(o)
+  return o
+}
+
+/** `act` for callers that want the successful answer or nothing. */
+export async function actOk<T = any>(path: string, fields?: Fields): Promise<Envelope<T> | undefined> {
+  const o = await act<T>(path, fields)
+  return o.kind === 'done' ? o.res : undefined
+}
