@@ -2,7 +2,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers, socketHandlers } from './handlers'
 import { clearFaults, setFault } from './faults'
 import { resetDb } from './db/store'
-import { clearLog, requestLog } from './log'
+import { actedCount, clearLog, requestLog } from './log'
 import { installDemoDevices } from './devices'
 import { lastSmsCode } from './db/sms'
 import { captchaOffset } from './handlers/captcha'
@@ -28,6 +28,7 @@ export async function startDemoBackend(): Promise<void> {
     clearFaults,
     resetDb,
     requestLog,
+    actedCount,
     clearLog,
     lastSmsCode,
     captchaOffset,

@@ -1,6 +1,6 @@
 import { http, HttpResponse, delay, type HttpHandler } from 'msw'
 import { takeFault, type Fault } from './faults'
-import { requestLog } from './log'
+import { requestLog, type LoggedRequest } from './log'
 import { saveSoon } from './db/store'
 import { revokeToken, userByToken, type DemoUser } from './db/users'
 
@@ -104,13 +104,15 @@ export function route(path: string, handler: Handler): HttpHandler {
     const headers: Record<string, string> = {}
     request.headers.forEach((v, k) => (headers[k] = v))
     const fields = request.method === 'GET' ? query : body
-    requestLog.push({ path, method: request.method, headers, body: fields })
+    const logged: LoggedRequest = { path, method: request.method, headers, body: fields }
+    requestLog.push(logged)
     const token = request.headers.get('user-token') ?? request.headers.get('user_token') ?? ''
     const fault = takeFault(path)
     const broken = await faulty(fault, token)
     if (broken) return broken
     const res = await handler({ path, body: fields, files, query, headers, token, user: userByToken(token), request })
     saveSoon()
+    logged.code = res instanceof Response ? undefined : res.code
     if (fault?.kind === 'lost') return HttpResponse.error()
     return res instanceof Response ? res : HttpResponse.json(res)
   })

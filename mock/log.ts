@@ -4,6 +4,8 @@ export interface LoggedRequest {
   method: string
   headers: Record<string, string>
   body: Record<string, string>
+  /** The code the handler answered (whether or not the answer reached the app); unset when no handler ran. */
+  code?: number | string
 }
 
 export const requestLog: LoggedRequest[] = []
@@ -14,4 +16,9 @@ export function clearLog(): void {
 
 export function sent(path: string): LoggedRequest[] {
   return requestLog.filter((r) => r.path === path)
+}
+
+/** How often the handler of `path` acted: answered code 1, whether or not the answer arrived. */
+export function actedCount(path: string): number {
+  return requestLog.filter((r) => r.path === path && r.code != null && Number(r.code) === 1).length
 }

@@ -1,0 +1,3 @@
+import type { ActionRow } from './row'
+
+export const rows: ActionRow[] = []

@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test'
+
+/** One user action, run by `e2e/faults.spec.ts` under each fault of the demo backend. */
+export interface ActionRow {
+  /** What the user does, for the test title. */
+  name: string
+  /** Signed in as (default the buyer). */
+  as?: 'buyer' | 'salesman'
+  /** Where the road starts: a route with its query, e.g. `/pages/user/sub/address_add`. */
+  url: string
+  /** Gets the page ready up to the control: fills fields, opens sheets. */
+  prepare?: (page: Page) => Promise<void>
+  /** The action itself: the control and whatever confirmation follows (a dialog, the pay password). */
+  act: (page: Page) => Promise<void>
+  /** The backend path the action calls. */
+  path: string
+  /** Inputs of the start page (selectors) whose values must outlive the failure. */
+  kept?: string[]
+  /** A money action: once the fault is gone the user tries again, and the backend acts once in all. */
+  again?: boolean
+}
