@@ -120,6 +120,26 @@ describe('badge poll', () => {
     expect(life.pollPending()).toBe(false)
   })
 
+  it('a sign-in refreshes the badges at once and arms the poll; a sign-out clears them', async () => {
+    const { completeSignIn } = await import('./login')
+    const s = useStore()
+    const refresh = vi.spyOn(s, 'getCartList').mockImplementation(async () => s.setBadge(5))
+    vi.spyOn(s, 'getUserInfo').mockResolvedValue()
+    device.setAppBadge(5)
+    await completeSignIn(DEMO_TOKENS.buyer, s)
+    expect(refresh).toHaveBeenCalledTimes(1)
+    expect(life.pollPending()).toBe(true)
+    vi.advanceTimersByTime(5000)
+    expect(refresh).toHaveBeenCalledTimes(2)
+
+    s.logout()
+    const { tabBarState } = await import('@/platform/tabbar')
+    expect(tabBarState.badges[1]).toBe('')
+    expect(device.getAppBadge()).toBe(0)
+    vi.advanceTimersByTime(5000)
+    expect(refresh).toHaveBeenCalledTimes(2)
+  })
+
   it('signed out, show and hide clear the icon badge and arm nothing', () => {
     const refresh = vi.spyOn(useStore(), 'getCartList')
     device.setAppBadge(9)
