@@ -6,8 +6,8 @@ import App from './App.vue'
 import { installNetworkListener } from './common/app-life'
 import { installShell } from './common/shell'
 
-// Log, debug and info output is off; warnings and errors still reach the console.
-if (import.meta.env.PROD) {
+// Log, debug and info output is off in every build; warnings and errors still reach the console.
+{
   const quiet = () => {}
   console.log = quiet
   console.debug = quiet

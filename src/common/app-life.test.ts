@@ -6,11 +6,11 @@ import { sent } from '../../mock/log'
 import { DEMO_TOKENS } from '../../mock/db/users'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(async (_url: string) => {}), open: vi.fn(async (_url: string) => {}) }))
-vi.mock('@/platform/navigator', () => ({ switchTab: nav.switchTab, open: nav.open, stack: shallowRef([{ ctx: { route: 'pages/index/index' } }]) }))
+vi.mock('@/platform/navigator', () => ({ switchTab: nav.switchTab, open: nav.open, setLoginGuard: () => {}, stack: shallowRef([{ ctx: { route: 'pages/index/index' } }]) }))
 const client = vi.hoisted(() => ({ id: '' }))
 vi.mock('@/platform/push', async (original) => ({ ...(await original<typeof import('@/platform/push')>()), getClientId: () => client.id }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: ui.toast }))
+vi.mock('@/platform/ui', () => ({ toast: ui.toast, preloadToast: () => {} }))
 
 const life = await import('./app-life')
 const { useStore } = await import('@/store')
