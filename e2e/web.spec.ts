@@ -30,6 +30,9 @@ test.describe('entering by address', () => {
   test('the browser’s back and forward move through the stack, and the address names the top page', async ({ page }) => {
     await page.goto('/#/pages/good/detail?id=1')
     await onRoute(page, 'pages/good/detail')
+    // The home tab beneath loads only once it is uncovered.
+    const loads = () => page.evaluate(() => (window as unknown as { __demo: { pageLog: string[] } }).__demo.pageLog.filter((l) => l.startsWith('load ')))
+    expect(await loads()).toEqual(['load pages/good/detail'])
     await page.evaluate(() => (location.hash = '#/pages/user/sub/about'))
     await onRoute(page, 'pages/user/sub/about')
 
@@ -43,6 +46,7 @@ test.describe('entering by address', () => {
     await page.goBack()
     await onRoute(page, 'pages/index/index')
     await expect(page.locator('.tab-bar')).toBeVisible()
+    expect((await loads()).filter((l) => l === 'load pages/index/index')).toHaveLength(1)
     const stack = await page.evaluate(() => (window as unknown as { __demo: { nav: { pages(): string[] } } }).__demo.nav.pages())
     expect(stack).toEqual(['pages/index/index'])
   })
@@ -95,5 +99,30 @@ test.describe('badges', () => {
     await activePage(page).getByRole('button', { name: '登录', exact: true }).click()
     await onRoute(page, 'pages/index/index')
     await expect(msgBadge(page)).toHaveText('5')
+  })
+})
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, userAgent: undefined, deviceScaleFactor: 1 })
+
+  test('a mouse drag of the captcha sends the SMS request', async ({ page }) => {
+    await page.goto('/#/pages/public/codeLogin')
+    await onRoute(page, 'pages/public/codeLogin')
+    await activePage(page).getByPlaceholder('请输入手机号', { exact: true }).pressSequentially('13800138000')
+    await activePage(page).getByRole('button', { name: '获取验证码', exact: true }).click()
+    const bg = page.locator('.slide-captcha__bg')
+    await expect(bg).toBeVisible()
+    const key = /captcha\/([^/]+)\/bg/.exec((await bg.getAttribute('src')) ?? '')?.[1] ?? ''
+    const gap = await page.evaluate((k) => (window as unknown as { __demo: { captchaOffset(k: string): number } }).__demo.captchaOffset(k), key)
+    // Wide enough for the full 320 px frame: one pixel of drag is one of the answer.
+    const box = (await page.locator('.slide-captcha__btn').boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width / 2, y)
+    await page.mouse.down()
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + (gap * i) / 8, y)
+    await page.mouse.up()
+    await expect(page.locator('.van-toast', { hasText: '验证码已发送,请注意查收' })).toBeVisible()
+    const code = await page.evaluate(() => (window as unknown as { __demo: { lastSmsCode(m: string): string | undefined } }).__demo.lastSmsCode('13800138000'))
+    expect(code).toMatch(/^\d{6}$/)
   })
 })

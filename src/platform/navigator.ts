@@ -15,6 +15,8 @@ export interface PageEntry {
 export const stack = shallowRef<PageEntry[]>([])
 /** Tab pages kept alive, whether on the stack or not. */
 export const tabPages = shallowRef<PageEntry[]>([])
+/** Pages put beneath a page reached by its address: drawn, and loaded, once first uncovered. */
+export const deferred = shallowRef<ReadonlySet<PageEntry>>(new Set())
 
 let appVisible = true
 let activeCtx: PageContext | null = null
@@ -66,7 +68,9 @@ function unload(e: PageEntry): void {
 
 /** Makes the stack's top the active page: the one covered hides, the one uncovered shows. */
 function settle(): void {
-  const t = top()?.ctx ?? null
+  const topEntry = top()
+  if (topEntry && deferred.value.has(topEntry)) deferred.value = new Set([...deferred.value].filter((e) => e !== topEntry))
+  const t = topEntry?.ctx ?? null
   const next = appVisible ? t : null
   if (activeCtx && activeCtx !== next) {
     const prev = activeCtx
@@ -185,6 +189,7 @@ export function relaunch(url: string): Promise<void> {
 async function doRelaunch(url: string): Promise<void> {
   const entry = await createEntry(url, 'reLaunch')
   closeAll()
+  deferred.value = new Set()
   tabPages.value = entry.ctx.isTab ? [entry] : []
   stack.value = [entry]
   settle()
@@ -377,8 +382,16 @@ export async function startNavigator(): Promise<void> {
       const dest = await guarded(target)
       const { route } = routeOf(dest, 'reLaunch')
       if (isTabRoute(route) || route === ENTRY_PAGE) return doRelaunch(dest)
-      await doRelaunch('/' + HOME_PAGE)
-      await doOpen(dest, 'push')
+      const [base, entry] = await Promise.all([createEntry('/' + HOME_PAGE, 'reLaunch'), createEntry(dest, 'navigateTo')])
+      deferred.value = new Set([base])
+      tabPages.value = [base]
+      stack.value = [base, entry]
+      settle()
+      if (addressInstalled) {
+        const url = fullPathOf(base.ctx)
+        history.replaceState({ tessaro: 0, url } satisfies AddressState, '', '#' + url)
+        pushAddress()
+      }
     })
   } catch {
     await relaunch('/' + ENTRY_PAGE)
@@ -397,6 +410,7 @@ export function resetNavigator(): void {
   closeAll()
   stack.value = []
   tabPages.value = []
+  deferred.value = new Set()
   activeCtx = null
   appVisible = true
   chain = Promise.resolve()
