@@ -126,3 +126,22 @@ test.describe('on a desktop window', () => {
     expect(code).toMatch(/^\d{6}$/)
   })
 })
+
+test.describe('sharing in a browser', () => {
+  test('a share target passes the link on and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.goto('/#/pages/good/detail?id=1')
+    await onRoute(page, 'pages/good/detail')
+    const sheet = await page.evaluate(() => 'share' in navigator)
+    if (sheet) await page.evaluate(() => ((navigator as unknown as { share: (d: ShareData) => Promise<void> }).share = async (d) => void ((window as unknown as { shared: ShareData }).shared = d)))
+    await activePage(page).getByRole('button', { name: '分享' }).click()
+    await page.locator('.popup-share__item', { hasText: '微信好友' }).click()
+    if (sheet) {
+      await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData }).shared?.url)).toMatch(/^https?:\/\//)
+    } else {
+      await expect(page.locator('.van-toast', { hasText: '链接已复制' })).toBeVisible()
+      const copied = await page.evaluate(() => navigator.clipboard.readText())
+      expect(copied).toMatch(/^https?:\/\//)
+    }
+  })
+})
