@@ -145,3 +145,55 @@ test.describe('sharing in a browser', () => {
     }
   })
 })
+
+test.describe('settings and updates', () => {
+  test('"清除缓存" shows what can be rebuilt, clears exactly that and keeps the sign-in', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pages/index/index')
+    await onRoute(page, 'pages/index/index')
+    await page.evaluate(async () => {
+      const c = await caches.open('pictures')
+      await c.put(new Request('/static/cached-picture.png'), new Response(new Blob([new Uint8Array(400 * 1024)])))
+      localStorage.setItem('old_records', JSON.stringify('x'.repeat(50 * 1024)))
+    })
+    await page.evaluate(() => (location.hash = '#/pages/user/sub/set'))
+    await onRoute(page, 'pages/user/sub/set')
+    const figure = activePage(page).locator('[data-test=cache]')
+    await expect(figure).toHaveText('0.49M')
+    await activePage(page).locator('[data-test=clear-cache]').click()
+    await page.locator('.show-modal__confirm').click()
+    await expect(page.locator('.van-toast', { hasText: '清除完成' })).toBeVisible()
+    await expect(figure).toHaveText('0.00M')
+    const left = await page.evaluate(async () => ({ caches: await caches.keys(), token: localStorage.getItem('USER_TOKEN'), old: localStorage.getItem('old_records') }))
+    expect(left).toEqual({ caches: [], token: JSON.stringify('demo-token-buyer'), old: null })
+  })
+
+  test('the update dialog reloads the app to get the newer version, and does not ask again for it', async ({ page }) => {
+    await page.goto('/#/pages/index/index')
+    await onRoute(page, 'pages/index/index')
+    await page.evaluate(() => {
+      ;(window as unknown as { __demo: { setVersion(v: string): void } }).__demo.setVersion('1.8.0')
+      ;(window as unknown as { beforeUpdate: boolean }).beforeUpdate = true
+    })
+    await page.reload()
+    await expect(page.locator('.show-modal')).toContainText('检测到新版本，请立即更新')
+    await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true))
+    const reloaded = page.waitForEvent('load')
+    await page.locator('.show-modal__confirm', { hasText: '立即更新' }).click()
+    await reloaded
+    await onRoute(page, 'pages/index/index')
+    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined()
+    // This demo serves one build: the version it names stays newer, and is not offered again.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __demo: { requestLog: { path: string }[] } }).__demo.requestLog.filter((r) => r.path === 'user/getSystemVersion').length)).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    await expect(page.locator('.show-modal')).toHaveCount(0)
+  })
+})
+
+test('offline before any toast since start-up, "网络异常" still shows', async ({ page, context }) => {
+  await page.goto('/#/pages/user/lead')
+  await onRoute(page, 'pages/user/lead')
+  await context.setOffline(true)
+  await expect(page.getByText('网络异常')).toBeVisible()
+  await context.setOffline(false)
+})

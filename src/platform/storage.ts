@@ -30,3 +30,27 @@ export function removeStorage(key: string): void {
 export function clearStorage(): void {
   backend()?.clear()
 }
+
+// Keys of other parts that share this storage (the demo backend's state): never the app's.
+const foreign = new Set<string>()
+export function reserveStorageKey(key: string): void {
+  foreign.add(key)
+}
+
+/** The app's own keys. */
+export function storageKeys(): string[] {
+  const b = backend()
+  if (!b) return []
+  const keys: string[] = []
+  for (let i = 0; i < b.length; i++) {
+    const k = b.key(i)
+    if (k != null && k.startsWith(PREFIX) && !foreign.has(k)) keys.push(k.slice(PREFIX.length))
+  }
+  return keys
+}
+
+/** What a key takes in storage, in bytes (the browser keeps text as UTF-16). */
+export function storageBytes(key: string): number {
+  const raw = backend()?.getItem(PREFIX + key)
+  return raw == null ? 0 : (key.length + raw.length) * 2
+}
