@@ -33,8 +33,9 @@ test.describe('entering by address', () => {
     // The home tab beneath loads only once it is uncovered.
     const loads = () => page.evaluate(() => (window as unknown as { __demo: { pageLog: string[] } }).__demo.pageLog.filter((l) => l.startsWith('load ')))
     expect(await loads()).toEqual(['load pages/good/detail'])
-    await page.evaluate(() => (location.hash = '#/pages/user/sub/about'))
+    await page.evaluate(() => (window as unknown as { __demo: { nav: { open(u: string): Promise<void> } } }).__demo.nav.open('/pages/user/sub/about'))
     await onRoute(page, 'pages/user/sub/about')
+    await expect(page).toHaveURL(/#\/pages\/user\/sub\/about$/)
 
     await page.goBack()
     await onRoute(page, 'pages/good/detail')
@@ -49,6 +50,18 @@ test.describe('entering by address', () => {
     expect((await loads()).filter((l) => l === 'load pages/index/index')).toHaveLength(1)
     const stack = await page.evaluate(() => (window as unknown as { __demo: { nav: { pages(): string[] } } }).__demo.nav.pages())
     expect(stack).toEqual(['pages/index/index'])
+  })
+
+  test('an address typed into the running app opens that page over the home tab alone', async ({ page }) => {
+    await page.goto('/#/pages/good/detail?id=1')
+    await onRoute(page, 'pages/good/detail')
+    await page.evaluate(() => (location.hash = '#/pages/good/detail?id=5'))
+    await expect(page).toHaveURL(/#\/pages\/good\/detail\?id=5$/)
+    const pages = () => page.evaluate(() => (window as unknown as { __demo: { nav: { pages(): string[] } } }).__demo.nav.pages())
+    await expect.poll(pages).toEqual(['pages/index/index', 'pages/good/detail'])
+    await page.goBack()
+    await onRoute(page, 'pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
   test('a tab address shows that tab with the tab bar', async ({ page }) => {
@@ -191,8 +204,8 @@ test.describe('settings and updates', () => {
 })
 
 test('offline before any toast since start-up, "网络异常" still shows', async ({ page, context }) => {
-  await page.goto('/#/pages/user/lead')
-  await onRoute(page, 'pages/user/lead')
+  await page.goto('/#/pages/user/sub/about')
+  await onRoute(page, 'pages/user/sub/about')
   await context.setOffline(true)
   await expect(page.getByText('网络异常')).toBeVisible()
   await context.setOffline(false)

@@ -246,12 +246,35 @@ export function openLink(url: string): Promise<void> {
   return serial(() => enter(url, 'push'))
 }
 
-async function enter(url: string, move: AddressMove): Promise<void> {
+/** 'over-home': the page goes on the home tab alone, as when the app starts at its address. */
+async function enter(url: string, move: AddressMove | 'over-home'): Promise<void> {
   const target = await guarded(url)
   const { route } = routeOf(target, 'navigateTo')
   if (isTabRoute(route)) await doSwitchTab(target)
   else if (route === ENTRY_PAGE) await doRelaunch(target)
+  else if (move === 'over-home') await doEnterOverHome(target)
   else await doOpen(target, move)
+}
+
+/**
+ * The page on the home tab, every other page closed. A home tab not alive yet is drawn, and
+ * loaded, only once it is uncovered.
+ */
+async function doEnterOverHome(url: string): Promise<void> {
+  const alive = tabPages.value.find((t) => t.ctx.route === HOME_PAGE)
+  const [base, entry] = await Promise.all([alive ?? createEntry('/' + HOME_PAGE, 'switchTab'), createEntry(url, 'navigateTo')])
+  if (!alive) {
+    deferred.value = new Set([...deferred.value, base])
+    tabPages.value = [...tabPages.value, base]
+  }
+  for (const e of [...stack.value].reverse()) if (!e.ctx.isTab) unload(e)
+  stack.value = [base, entry]
+  settle()
+  if (!addressInstalled) return
+  if (depth > 0) await moveHistory(-depth)
+  const home = fullPathOf(base.ctx)
+  history.replaceState({ tessaro: 0, url: home } satisfies AddressState, '', '#' + home)
+  pushAddress()
 }
 
 // ---- the address bar ----
@@ -328,7 +351,7 @@ function hashTarget(): string | undefined {
 }
 
 /** The user moved through history, or typed an address into the bar. */
-async function followHistory(st: AddressState | null): Promise<void> {
+async function followHistory(st: AddressState | null, typed: string | undefined): Promise<void> {
   const topIndex = stack.value.length - 1
   if (st && typeof st.tessaro === 'number') {
     if (st.tessaro < topIndex) {
@@ -347,7 +370,7 @@ async function followHistory(st: AddressState | null): Promise<void> {
   }
   // A new entry: an address typed into the bar (or a plain link to a hash).
   depth++
-  const url = hashTarget()
+  const url = typed
   if (!url) {
     // Not a page of the app: the page stays and its address comes back.
     await moveHistory(-1)
@@ -355,7 +378,7 @@ async function followHistory(st: AddressState | null): Promise<void> {
     adoptAddress()
     return
   }
-  await enter(url, 'adopt').catch(() => moveHistory(-1).then(() => adoptAddress()))
+  await enter(url, 'over-home').catch(() => moveHistory(-1).then(() => adoptAddress()))
 }
 
 function onPopState(ev: PopStateEvent): void {
@@ -364,7 +387,9 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   const st = ev.state as AddressState | null
-  void serial(() => followHistory(st))
+  // Read now: an operation still under way may write the address before this one's turn.
+  const typed = st ? undefined : hashTarget()
+  void serial(() => followHistory(st, typed))
 }
 
 /**
@@ -379,19 +404,7 @@ export async function startNavigator(): Promise<void> {
   try {
     await serial(async () => {
       if (!target) return doRelaunch('/' + ENTRY_PAGE)
-      const dest = await guarded(target)
-      const { route } = routeOf(dest, 'reLaunch')
-      if (isTabRoute(route) || route === ENTRY_PAGE) return doRelaunch(dest)
-      const [base, entry] = await Promise.all([createEntry('/' + HOME_PAGE, 'reLaunch'), createEntry(dest, 'navigateTo')])
-      deferred.value = new Set([base])
-      tabPages.value = [base]
-      stack.value = [base, entry]
-      settle()
-      if (addressInstalled) {
-        const url = fullPathOf(base.ctx)
-        history.replaceState({ tessaro: 0, url } satisfies AddressState, '', '#' + url)
-        pushAddress()
-      }
+      await enter(target, 'over-home')
     })
   } catch {
     await relaunch('/' + ENTRY_PAGE)
