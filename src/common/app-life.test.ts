@@ -82,6 +82,27 @@ describe('launch', () => {
   })
 })
 
+describe('pages that need a sign-in, reached from outside', () => {
+  it('signed out: the sign-in page, naming the page to go on to', async () => {
+    life.onLaunch()
+    expect(await life.signInFirst('/pages/user/sub/qianbao?x=1')).toBe('/pages/public/login?redirect=' + encodeURIComponent('/pages/user/sub/qianbao?x=1'))
+  })
+
+  it('a stored sign-in is waited for, then the page opens', async () => {
+    setStorage('USER_TOKEN', DEMO_TOKENS.buyer)
+    life.onLaunch()
+    expect(useStore().isLogin).toBe(false)
+    expect(await life.signInFirst('/pages/user/sub/qianbao')).toBeNull()
+    expect(useStore().isLogin).toBe(true)
+  })
+
+  it('a stored sign-in that has expired asks for a new one', async () => {
+    setStorage('USER_TOKEN', 'expired-token')
+    life.onLaunch()
+    expect(await life.signInFirst('/pages/user/sub/qianbao')).toMatch(/^\/pages\/public\/login\?redirect=/)
+  })
+})
+
 describe('badge poll', () => {
   beforeEach(() => vi.useFakeTimers())
 
