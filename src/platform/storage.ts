@@ -27,8 +27,12 @@ export function removeStorage(key: string): void {
   backend()?.removeItem(PREFIX + key)
 }
 
+/** Removes every key of the app; what other parts keep here (the demo backend) stays. */
 export function clearStorage(): void {
-  backend()?.clear()
+  const b = backend()
+  if (!b) return
+  if (!foreign.size) return b.clear()
+  for (const k of storageKeys()) b.removeItem(PREFIX + k)
 }
 
 // Keys of other parts that share this storage (the demo backend's state): never the app's.
