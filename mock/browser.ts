@@ -6,6 +6,7 @@ import { actedCount, clearLog, requestLog } from './log'
 import { installDemoDevices } from './devices'
 import { lastSmsCode } from './db/sms'
 import { captchaOffset } from './handlers/captcha'
+import { setDemoVersion } from './handlers/shops'
 import { observeHooks } from '@/platform/page-context'
 import { showModal } from '@/store/modal'
 import { back, getCurrentPages, open, redirect, relaunch, switchTab } from '@/platform/navigator'
@@ -32,6 +33,7 @@ export async function startDemoBackend(): Promise<void> {
     clearLog,
     lastSmsCode,
     captchaOffset,
+    setVersion: setDemoVersion,
     pageLog,
     nav,
     showModal,
