@@ -110,11 +110,7 @@ export function onLaunch(): void {
   const token = getStorage<unknown>(TOKEN_KEY)
   if (token != null && token !== '') {
     store.SET_USER_TOKEN(String(token))
-<<<<<<< HEAD
-    void store.getUserInfo({ quiet: true }).then(() => {
-=======
-    restoring = store.getUserInfo().then(() => {
->>>>>>> h-web
+    restoring = store.getUserInfo({ quiet: true }).then(() => {
       if (store.isLogin) void store.getCartList()
     })
     emit('xg_userinfo', {})
