@@ -89,7 +89,13 @@ export function useChatSocket(o: ChatSocketOptions) {
 
   function connect(): void {
     const mine = ++turn
-    const s = connectSocket(o.url ?? chatSocketUrl(), ENV.TIMEOUT)
+    let s: SocketTask
+    try {
+      s = connectSocket(o.url ?? chatSocketUrl(), ENV.TIMEOUT)
+    } catch {
+      later()
+      return
+    }
     socket = s
     s.onOpen(() => {
       if (mine !== turn) return s.close()
@@ -123,7 +129,9 @@ export function useChatSocket(o: ChatSocketOptions) {
   function start(): void {
     if (wanted) return
     wanted = true
-    state.value = bound ? 'reconnecting' : 'connecting'
+    attempt = 0
+    // Coming back to the page is no drop: only a line lost while wanted says it is reconnecting.
+    state.value = 'connecting'
     connect()
   }
 

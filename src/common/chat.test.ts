@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ENV } from '@/config/env'
 import {
+  chatAvatar,
   chatText,
   cleanText,
   encodeEntities,
@@ -91,6 +92,13 @@ describe('chat helpers', () => {
     ['', ''],
   ])('takes %s as a stored picture: %s', (path, under) => {
     expect(storedPicture(path)).toBe(under && ENV.IMG_URL + under)
+  })
+
+  it('joins a stored avatar with one slash and keeps an address as it is', () => {
+    expect(chatAvatar('/uploads/avatar/1.svg')).toBe(ENV.IMG_URL + 'uploads/avatar/1.svg')
+    expect(chatAvatar('uploads/shop/1.svg?t=a')).toBe(ENV.IMG_URL + 'uploads/shop/1.svg?t=a')
+    expect(chatAvatar('https://wx.example/a.jpg')).toBe('https://wx.example/a.jpg')
+    expect(chatAvatar('')).toBe('')
   })
 
   it('keeps a full picture address only under the picture base', () => {

@@ -132,6 +132,17 @@ export function storedPicture(path: unknown): string {
   return ENV.IMG_URL + p.replace(/^\/+/, '')
 }
 
+/**
+ * An avatar in the chat and the message centre: an address as it is (an outside sign-in's
+ * avatar, say), a stored path under the picture base with one slash between.
+ */
+export function chatAvatar(path: unknown): string {
+  const p = typeof path === 'string' ? path.trim() : ''
+  if (!p) return ''
+  if (/^https?:\/\//i.test(p)) return p
+  return ENV.IMG_URL + p.replace(/^\/+/, '')
+}
+
 /** A full picture address, kept only when it points under the picture base. */
 export function pictureAddress(url: unknown): string {
   const u = typeof url === 'string' ? url.trim() : ''

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '../../../../mock/log'
-import { setFault } from '../../../../mock/faults'
+import { setFault, type Fault } from '../../../../mock/faults'
 import { connectionCount, dropConnections } from '../../../../mock/socket'
 import { addChatMessage } from '../../../../mock/db/messages'
-import { REPLY_MS } from '../../../../mock/handlers/messages'
+import { REPLY_MS, cancelReplies } from '../../../../mock/handlers/messages'
 import { useStore } from '@/store'
 import { on } from '@/platform/events'
 import { useModalStore } from '@/store/modal'
@@ -52,6 +52,7 @@ vi.mock('@/platform/media', async (importOriginal) => {
 
 setUpPageTests({ signedIn: true })
 afterEach(() => {
+  cancelReplies()
   sockets.length = 0
   vi.useRealTimers()
 })
@@ -205,9 +206,9 @@ describe('chat page', () => {
       const { wrapper } = await openChat()
       sockets[0].frame!(JSON.stringify({ type: 'say', content, msg_type: type, from_user_id: 9001 }))
       await settle(20)
-      const last = wrapper.findAll('[data-test=chat-row]').at(-1)!
-      expect(last.find('.chat__bubble').text()).toBe(text)
-      expect(last.findAll('a, .chat__bubble img, .chat__pic')).toHaveLength(0)
+      const peer = wrapper.findAll('[data-test=chat-row].is-peer')
+      expect(peer.filter((r) => r.find('.chat__bubble').text() === text)).toHaveLength(1)
+      expect(wrapper.findAll('[data-test=chat-list] a, .chat__bubble img, .chat__pic')).toHaveLength(0)
     },
   )
 
@@ -266,6 +267,22 @@ describe('chat page', () => {
     await until(() => rows(wrapper).length === before + 1)
     expect(wrapper.findAll('.chat__pic').at(-1)!.attributes('src')).toContain(message.content)
   })
+
+  it.each([
+    ['lost', { kind: 'network' }, '上传失败，请重试'],
+    ['refused', { kind: 'code', code: 0, msg: '图片过大' }, '图片过大'],
+  ] as [string, Fault, string][])(
+    'says so when the picture upload is %s, and sends nothing',
+    async (_name, fault, told) => {
+      const { wrapper } = await openChat()
+      setFault('common/upLoadImageFile', fault)
+      await wrapper.find('[data-test=chat-more]').trigger('click')
+      await wrapper.find('[data-test=chat-album]').trigger('click')
+      await until(() => toasts.includes(told))
+      await settle(20)
+      expect(sent('apimsg/send_message')).toHaveLength(0)
+    },
+  )
 
   it('asks before dialling the peer and opens the report page with the peer id', async () => {
     const { ctx, wrapper } = await openChat({ ...SHOP, mobile: '' })
