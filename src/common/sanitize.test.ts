@@ -13,8 +13,7 @@ describe('rich-text sanitiser', () => {
   })
 
   it('keeps ordinary markup and pictures, with secure links', async () => {
-    const html =
-      '<h3>规格</h3><p>幅宽 <b>150cm</b></p><img src="http://img.example/a.jpg"><a href="https://x.example/">详情</a>'
+    const html = '<h3>规格</h3><p>幅宽 <b>150cm</b></p><img src="http://img.example/a.jpg"><a href="https://x.example/">详情</a>'
     expect(await sanitizeHtml(html)).toBe(
       '<h3>规格</h3><p>幅宽 <b>150cm</b></p><img src="https://img.example/a.jpg"><a href="https://x.example/">详情</a>',
     )
@@ -26,11 +25,7 @@ describe('rich-text sanitiser', () => {
 
   it.each([
     ['paragraphs', '<p>10安水洗牛仔，</p><p>门幅150&nbsp;cm &amp; 浅蓝</p>', '10安水洗牛仔，\n门幅150 cm & 浅蓝'],
-    [
-      'links and pictures',
-      '看<a href="https://evil.example/">这里</a><img src="https://evil.example/x.png">',
-      '看这里',
-    ],
+    ['links and pictures', '看<a href="https://evil.example/">这里</a><img src="https://evil.example/x.png">', '看这里'],
     ['scripts and styles', '<style>p{}</style>布<script>alert(1)</script>料', '布料'],
     ['line breaks', 'a<br>b<br/>c', 'a\nb\nc'],
     ['nothing', undefined, ''],

@@ -8,10 +8,7 @@ import { previewImage } from '@/platform/media'
 import { mountPage, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
 import Liuyan from './liuyan.vue'
 
-vi.mock('@/platform/media', async (orig) => ({
-  ...(await orig<typeof import('@/platform/media')>()),
-  previewImage: vi.fn(),
-}))
+vi.mock('@/platform/media', async (orig) => ({ ...(await orig<typeof import('@/platform/media')>()), previewImage: vi.fn() }))
 
 setUpPageTests({ signedIn: true })
 
@@ -44,10 +41,7 @@ describe('goods messages', () => {
     const pics = w.findAll('.liuyan__comment img[alt="评价图片"]')
     expect(pics).toHaveLength(3)
     await pics[2].trigger('click')
-    expect(vi.mocked(previewImage).mock.calls[0][0]).toEqual({
-      urls: c.pics.filter(Boolean).map((p) => ENV.IMG_URL + p),
-      current: 2,
-    })
+    expect(vi.mocked(previewImage).mock.calls[0][0]).toEqual({ urls: c.pics.filter(Boolean).map((p) => ENV.IMG_URL + p), current: 2 })
     expect(w.findAll('.liuyan__row')).toHaveLength(messagesOf(c.id).length)
 
     const anonymous = comments().find((x) => x.is_anonymity === 1)!

@@ -23,8 +23,7 @@ async function openDetail(query: Record<string, string>) {
 
 function heard(): string[] {
   const got: string[] = []
-  for (const name of ['update_quan', 'up_tab'])
-    on(name, (p) => void got.push(name + ':' + (p as { msg?: string })?.msg))
+  for (const name of ['update_quan', 'up_tab']) on(name, (p) => void got.push(name + ':' + (p as { msg?: string })?.msg))
   return got
 }
 
@@ -42,10 +41,7 @@ describe('post detail', () => {
 
   it('shows no "查看全部评论" with exactly ten comments', async () => {
     const rows = postComments.get()
-    rows.splice(
-      rows.findIndex((c) => c.circle_id === 1),
-      2,
-    )
+    rows.splice(rows.findIndex((c) => c.circle_id === 1), 2)
     const w = await openDetail({ id: '1' })
     expect(w.findAll('[data-test="comment"]')).toHaveLength(10)
     expect(w.find('[data-test="all-comments"]').exists()).toBe(false)
@@ -100,10 +96,7 @@ describe('post detail', () => {
     // Reporting asks for none.
     await w.find('[data-test="report"]').trigger('click')
     await w.findAll('[data-test="comment-report"]')[0].trigger('click')
-    expect(navigation.opened.slice(-2)).toEqual([
-      '/pages/user/sub/jubao?circle_id=2',
-      '/pages/user/sub/jubao?circle_id=2&comm_id=1',
-    ])
+    expect(navigation.opened.slice(-2)).toEqual(['/pages/user/sub/jubao?circle_id=2', '/pages/user/sub/jubao?circle_id=2&comm_id=1'])
   })
 
   it('likes the post and announces it; a refusal changes nothing', async () => {
@@ -126,16 +119,13 @@ describe('post detail', () => {
   it.each([
     ['4', findPost(4)!.content],
     ['1', '10安水洗牛仔，做裤子和外套都合适。颜色偏浅蓝，门幅150，有需要的朋友可以看看。'],
-  ])(
-    'copies the body of post %s as plain text when sharing, even if the popup is closed without a share',
-    async (id, text) => {
-      signIn()
-      const w = await openDetail({ id })
-      await w.find('[data-test="share"]').trigger('click')
-      await until(() => toasts.includes('复制成功'))
-      expect(setClipboardData).toHaveBeenCalledWith(text)
-    },
-  )
+  ])('copies the body of post %s as plain text when sharing, even if the popup is closed without a share', async (id, text) => {
+    signIn()
+    const w = await openDetail({ id })
+    await w.find('[data-test="share"]').trigger('click')
+    await until(() => toasts.includes('复制成功'))
+    expect(setClipboardData).toHaveBeenCalledWith(text)
+  })
 
   it('deletes an own post after the question, then tells the lists and goes back', async () => {
     signIn()
