@@ -3,6 +3,7 @@ import { handlers, socketHandlers } from './handlers'
 import { clearFaults, setFault } from './faults'
 import { resetDb } from './db/store'
 import { actedCount, clearLog, requestLog } from './log'
+import { socketHooks } from './socket'
 import { installDemoDevices } from './devices'
 import { lastSmsCode } from './db/sms'
 import { captchaOffset } from './handlers/captcha'
@@ -37,5 +38,6 @@ export async function startDemoBackend(): Promise<void> {
     pageLog,
     nav,
     showModal,
+    socket: socketHooks,
   }
 }
