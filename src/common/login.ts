@@ -3,7 +3,7 @@ import { setStorage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/api/request'
 import { useStore, type AppStore } from '@/store'
 import { LOGIN_URL } from './page-base'
-import { dsq } from './app-life'
+import { dsq } from './badge-poll'
 
 /** What a sign-in answer's `data` carries. */
 export interface SignInData {
