@@ -130,7 +130,7 @@ export function open(url: string): Promise<void> {
   return run
 }
 
-type AddressMove = 'push' | 'replace' | 'adopt'
+type AddressMove = 'push' | 'adopt'
 
 async function doOpen(url: string, move: AddressMove): Promise<void> {
   const { route } = routeOf(url, 'navigateTo')
