@@ -135,6 +135,12 @@ export const rows: ActionRow[] = [
     path: 'order/saveOrderDel',
   },
   {
+    name: 'buy a cancelled order again',
+    url: '/pages/order/order_list?id=0',
+    act: (page) => activePage(page).locator('.order-card[data-status="已取消"] .order-btn', { hasText: '重新购买' }).first().click(),
+    path: 'goods/saveCartGoodsAdd',
+  },
+  {
     name: 'apply for after-sales',
     url: '/pages/order/shouhou?order_id=2&goods_id=20&num=12',
     prepare: async (page) => {
@@ -156,6 +162,19 @@ export const rows: ActionRow[] = [
     prepare: (page) => applied(page, 1),
     act: (page) => tapAndConfirm(page, '.as-foot .as-btn', '撤销申请'),
     path: 'order/cancelOrderRefund',
+  },
+  {
+    name: 'delete a closed after-sales application',
+    url: '/pages/order/shouhouInfo?orderid=1&gid=10',
+    prepare: async (page) => {
+      await applied(page, 1)
+      await tapAndConfirm(page, '.as-foot .as-btn', '撤销申请')
+      await expect(activePage(page).locator('.as-foot .as-btn', { hasText: '删除订单' })).toBeVisible()
+      // The toast of the revoke is gone before the deletion is tried.
+      await expect(page.locator('.van-toast__text:visible')).toHaveCount(0)
+    },
+    act: (page) => tapAndConfirm(page, '.as-foot .as-btn', '删除订单'),
+    path: 'order/delOrderRefund',
   },
   {
     name: 'send the goods back',
