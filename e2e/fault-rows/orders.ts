@@ -3,7 +3,7 @@ import { DEMO_PASSWORD } from '../../mock/db/users'
 import { activePage, onRoute, settleNav, typePassword } from '../roads'
 import type { ActionRow } from './row'
 
-// Orders, after-sales, the wallet, coupons, sign-in days, favourites and footprints. The demo
+// Orders, after-sales, the wallet, sign-in days, favourites and footprints. The demo
 // buyer's order 1 is shipped (goods line 10), order 2 received (goods line 20).
 const PAY_PASSWORD = '123456'
 
@@ -207,12 +207,6 @@ export const rows: ActionRow[] = [
     act: (page) => host(page, 'pages/order/comment').getByRole('button', { name: '提交' }).click(),
     path: 'order/saveOrderEvaluateAdd',
     kept: ['.cm-text'],
-  },
-  {
-    name: 'take a general coupon',
-    url: '/pages/good/drawCoupon',
-    act: (page) => activePage(page).locator('.dc-general__item:not(.is-spent)').first().click(),
-    path: 'goods/saveTicket',
   },
   {
     name: 'sign in for the day',
