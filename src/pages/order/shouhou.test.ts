@@ -11,7 +11,7 @@ import { chooseImage } from '@/platform/media'
 import { back } from '@/platform/navigator'
 import { hideLoading } from '@/platform/ui'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { choosePictures, seedRefund } from './after-sales-testing'
+import { choosePictures, seedRefund } from '@/test/after-sales'
 import Apply from './shouhou.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))

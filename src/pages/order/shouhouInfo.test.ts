@@ -7,7 +7,7 @@ import { useModalStore } from '@/store/modal'
 import { on } from '@/platform/events'
 import { fireHook } from '@/platform/page-context'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { answerModal, seedRefund } from './after-sales-testing'
+import { answerModal, seedRefund } from '@/test/after-sales'
 import Detail from './shouhouInfo.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))

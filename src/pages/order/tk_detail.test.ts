@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { useModalStore } from '@/store/modal'
 import { back } from '@/platform/navigator'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { answerModal, seedRefund } from './after-sales-testing'
+import { answerModal, seedRefund } from '@/test/after-sales'
 import Refund from './tk_detail.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))

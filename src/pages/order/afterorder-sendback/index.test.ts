@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { chooseImage, previewImage } from '@/platform/media'
 import { hideLoading } from '@/platform/ui'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { choosePictures, seedRefund } from '../after-sales-testing'
+import { choosePictures, seedRefund } from '@/test/after-sales'
 import SendBack from './index.vue'
 import Couriers from '../afterorder-logistics/index.vue'
 
