@@ -1,10 +1,11 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { dirname, relative } from 'node:path'
+import { earlyScript } from './src/platform/early.ts'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -45,12 +46,63 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// Pages load lazily, and a page's chunk names only its stylesheets ahead (see modulePreload
+// below), so the first route would be found one import level at a time. index.html lists
+// the home tab's chunk and everything it imports, so they all arrive with the entry.
+function preloadFirstRoute(page: string): Plugin {
+  return {
+    name: 'preload-first-route',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        if (!start) return
+        const entry = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
+        const js: string[] = []
+        const css = new Set<string>()
+        const seen = new Set<string>()
+        const walk = (file: string) => {
+          if (seen.has(file)) return
+          seen.add(file)
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk') return
+          if (!entry.has(file)) js.push(file)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(walk)
+        }
+        walk(start.fileName)
+        for (const f of ctx.chunk.viteMetadata?.importedCss ?? []) css.delete(f)
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+// A build for a backend starts the first banner's call from index.html (see src/platform/early.ts).
+function earlyCalls(base: string, img: string): Plugin {
+  const slash = (u: string) => (u.endsWith('/') ? u : u + '/')
+  return {
+    name: 'early-calls',
+    apply: 'build',
+    // Before the stylesheets, which would hold an inline script back until they have loaded.
+    transformIndexHtml: (html) =>
+      html.replace('<!--early-calls-->', base ? `<script>${earlyScript(slash(base), slash(img ?? ''))}</script>` : ''),
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const demo = !env.VITE_BASE_URL
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile(), preloadFirstRoute('src/pages/index/index.vue'), earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -73,7 +125,12 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 800,
       manifest: true,
       // Chunks are named by hash alone: the page table in the entry lists every page's file.
-      rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+      rollupOptions: {
+        output: {
+          chunkFileNames: 'assets/[hash].js',
+          assetFileNames: 'assets/[hash][extname]',
+        },
+      },
       // The page table would otherwise carry every page's full list of shared chunks; a page's
       // own imports still load them, and its stylesheets stay listed so they arrive with it.
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },

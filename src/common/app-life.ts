@@ -10,6 +10,7 @@ import { getStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { setDisplayFromSystem } from './display'
 import { handleDeepLink } from './deep-link'
+import { startHomeLoads } from './home-load'
 
 /** Interval of the unread-badge poll. */
 export const POLL_MS = 5000
@@ -116,7 +117,19 @@ export function onHide(): void {
   else setAppBadge(0)
 }
 
-export const appHandlers: AppHandlers = { onLaunch, onShow, onHide }
+export const HOME_ROUTE = '/pages/index/index'
+
+/**
+ * Past the first-run guide the entry page only relaunches the home tab: start there, and start
+ * its loads now (the sign-in state is restored by the launch), beside its page chunk.
+ */
+export function firstPage(): string | undefined {
+  if (getStorage('uuid') == null) return undefined
+  startHomeLoads()
+  return HOME_ROUTE
+}
+
+export const appHandlers: AppHandlers = { onLaunch, onShow, onHide, firstPage }
 
 /** For tests. */
 export function resetAppLife(): void {

@@ -3,6 +3,7 @@ import { ENTRY_PAGE, findRoute, isTabRoute, preloadRule } from '@/config/pages'
 import { loadPage, preloadGroups } from '@/config/page-loader'
 import { createPageContext, fireHook, type PageContext } from './page-context'
 import { parseUrl } from './url'
+import { afterFirstScreen, firstPageMounted } from './first-screen'
 
 // The page stack. Pages under the top stay mounted (hidden) with their state; tab pages,
 // once opened, stay alive until a relaunch.
@@ -83,7 +84,7 @@ function settle(): void {
   syncAddress()
   if (t?.isTab && preloadRule[t.route]) {
     const groups = preloadRule[t.route]
-    setTimeout(() => preloadGroups(groups), 300)
+    afterFirstScreen(() => preloadGroups(groups))
   }
 }
 
@@ -93,6 +94,7 @@ export function pageMounted(ctx: PageContext): void {
   ctx.loaded = true
   fireHook(ctx, 'load', { ...ctx.query })
   if (activeCtx === ctx) fireHook(ctx, 'show')
+  firstPageMounted()
 }
 
 export function open(url: string): Promise<void> {
@@ -197,8 +199,11 @@ function openFromAddress(url: string): Promise<void> {
   return isTabRoute(parseUrl(url).route) ? switchTab(url) : relaunch(url)
 }
 
-/** Starts the stack at the address's page, or at the entry page. */
-export async function startNavigator(): Promise<void> {
+/**
+ * Starts the stack at the address's page, else at `first` (a page the app already knows the
+ * entry page would go on to), else at the entry page.
+ */
+export async function startNavigator(first?: string): Promise<void> {
   addressInstalled = typeof window !== 'undefined' && typeof history !== 'undefined'
   const target = addressInstalled ? hashTarget() : undefined
   if (addressInstalled) {
@@ -220,7 +225,7 @@ export async function startNavigator(): Promise<void> {
     })
   }
   try {
-    await (target ? openFromAddress(target) : relaunch('/' + ENTRY_PAGE))
+    await (target ? openFromAddress(target) : relaunch(first ?? '/' + ENTRY_PAGE))
   } catch {
     await relaunch('/' + ENTRY_PAGE)
   }
