@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -46,45 +46,6 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// Pages load lazily, and a page's chunk names only its stylesheets ahead (see modulePreload
-// below), so the first route would be found one import level at a time. index.html lists
-// the home tab's chunk and everything it imports, so they all arrive with the entry.
-function preloadFirstRoute(page: string): Plugin {
-  return {
-    name: 'preload-first-route',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle || !ctx.chunk) return
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith(page))
-        if (!start) return
-        const entry = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
-        const js: string[] = []
-        const css = new Set<string>()
-        const seen = new Set<string>()
-        const walk = (file: string) => {
-          if (seen.has(file)) return
-          seen.add(file)
-          const c = bundle[file]
-          if (!c || c.type !== 'chunk') return
-          if (!entry.has(file)) js.push(file)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          c.imports.forEach(walk)
-        }
-        walk(start.fileName)
-        for (const f of ctx.chunk.viteMetadata?.importedCss ?? []) css.delete(f)
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 // A build for a backend starts the first banner's call from index.html (see src/platform/early.ts).
 function earlyCalls(base: string, img: string): Plugin {
   const slash = (u: string) => (u.endsWith('/') ? u : u + '/')
@@ -102,7 +63,7 @@ export default defineConfig(({ command, mode }) => {
   const demo = !env.VITE_BASE_URL
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile(), preloadFirstRoute('src/pages/index/index.vue'), earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL)],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile(), earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -126,6 +87,11 @@ export default defineConfig(({ command, mode }) => {
       manifest: true,
       // Chunks are named by hash alone: the page table in the entry lists every page's file.
       rollupOptions: {
+        // The home tab is also bundled with the entry (see src/main.ts), on purpose.
+        onwarn(warning, warn) {
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/index/index.vue')) return
+          warn(warning)
+        },
         output: {
           chunkFileNames: 'assets/[hash].js',
           assetFileNames: 'assets/[hash][extname]',

@@ -3,6 +3,11 @@
 // A page that knows better than "mounted" when it has shown (its largest picture painted)
 // holds the first screen and releases it; the first touch releases everything at once.
 
+import { ref } from 'vue'
+
+/** True once the first screen has shown (for pictures that wait until then). */
+export const firstScreenShown = ref(false)
+
 let started = false
 let done = false
 let holds = 0
@@ -17,6 +22,7 @@ function idle(fn: () => void): void {
 function finish(): void {
   if (done) return
   done = true
+  firstScreenShown.value = true
   const run = waiting.splice(0)
   idle(() => run.forEach((fn) => fn()))
 }
@@ -26,14 +32,19 @@ function check(): void {
 }
 
 let touchInstalled = false
+function onTouch(): void {
+  removeTouch()
+  finish()
+}
+function removeTouch(): void {
+  if (!touchInstalled) return
+  touchInstalled = false
+  window.removeEventListener('touchstart', onTouch, true)
+  window.removeEventListener('mousedown', onTouch, true)
+}
 function installTouch(): void {
   if (touchInstalled || typeof window === 'undefined') return
   touchInstalled = true
-  const onTouch = () => {
-    window.removeEventListener('touchstart', onTouch, true)
-    window.removeEventListener('mousedown', onTouch, true)
-    finish()
-  }
   window.addEventListener('touchstart', onTouch, { capture: true, passive: true })
   window.addEventListener('mousedown', onTouch, { capture: true, passive: true })
 }
@@ -73,4 +84,6 @@ export function resetFirstScreen(): void {
   done = false
   holds = 0
   waiting.length = 0
+  firstScreenShown.value = false
+  removeTouch()
 }
