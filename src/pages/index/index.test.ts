@@ -108,6 +108,7 @@ describe('home tab', () => {
     expect(pictures()).toEqual({ banners: [true, false, false, false], others: 0 })
     expect(preloaded).not.toHaveBeenCalled()
     first.dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r, 50))
     await settle()
     await vi.waitFor(() => expect(preloaded).toHaveBeenCalledTimes(1))
     expect(pictures().banners).toEqual([true, true, true, true])
