@@ -12,6 +12,7 @@ import { setDisplayFromSystem } from './display'
 import { handleDeepLink } from './deep-link'
 import { AFTER_SIGN_IN_KEY, LOGIN_URL } from './page-base'
 import { cancelPoll, dsq, signedIn } from './badge-poll'
+import { startHomeLoads } from './home-load'
 
 export { POLL_MS, signedIn, pollPending, cancelPoll, dsq } from './badge-poll'
 export const MSG_TAB_ROUTE = '/pages/msg/my_msg'
@@ -106,7 +107,19 @@ export function onHide(): void {
   else setAppBadge(0)
 }
 
-export const appHandlers: AppHandlers = { onLaunch, onShow, onHide }
+export const HOME_ROUTE = '/pages/index/index'
+
+/**
+ * Past the first-run guide the entry page only relaunches the home tab: start there, and start
+ * its loads now (the sign-in state is restored by the launch), beside its page chunk.
+ */
+export function firstPage(): string | undefined {
+  if (getStorage('uuid') == null) return undefined
+  startHomeLoads()
+  return HOME_ROUTE
+}
+
+export const appHandlers: AppHandlers = { onLaunch, onShow, onHide, firstPage }
 
 /** For tests. */
 export function resetAppLife(): void {
