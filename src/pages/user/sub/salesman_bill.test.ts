@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { DEMO_TOKENS } from '../../../../mock/db/users'
-import { catalogue } from '../../../../mock/db/catalogue'
+import { catalogue, defaultChoice } from '../../../../mock/db/catalogue'
 import { addressesOf } from '../../../../mock/db/addresses'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import { ADDRESS_SAVED_MOBILE_KEY, SELECTED_CUSTOMER_KEY, SELECTED_GOODS_KEY, getRecentCustomers } from '@/common/salesman'
 import { fireHook } from '@/platform/page-context'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -71,7 +72,7 @@ describe('finding the customer', () => {
     expect(getRecentCustomers()[0]).toEqual({ mobile: '13800138000', user_nickname: '布艺小陈' })
   })
 
-  it('a refusal without a message reads "未找到用户", a lost request "查询用户失败"', async () => {
+  it('a refusal without a message and a lost request are told as every action tells them', async () => {
     await openBill([], '13800138000')
     setFault('user/select_user_list', { kind: 'code', code: 0, msg: '' })
     tap('清除客户')
@@ -82,11 +83,11 @@ describe('finding the customer', () => {
     setFault('user/select_user_list', { kind: 'network' })
     tap('搜索')
     await settle()
-    expect(toasts).toEqual(['未找到用户', '查询用户失败'])
+    expect(toasts).toEqual([REFUSED_TEXT, NET_BUSY])
   })
 
   it('a customer without addresses asks for one and is not priced', async () => {
-    await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13512345678')
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13900139000')
     expect(text()).toContain('请选择收货地址')
     expect(previews()).toHaveLength(0)
     expect(document.querySelector('.sb-bar__meter')?.textContent).toContain('共 2米')
@@ -102,12 +103,16 @@ describe('goods and the preview', () => {
     expect(JSON.parse(previews()[0].body.goods_data)).toHaveLength(3)
     tapText('快递')
     await settle()
-    expect(lastPreviewGoods()).toEqual([{ goods_id: a.goods_id, goods_num: 5 }, { goods_id: b.goods_id, goods_num: 1 }])
+    // Picks without a variant come back at the one the goods start with, which goes next.
+    expect(lastPreviewGoods()).toEqual([
+      { goods_id: a.goods_id, goods_num: 5, attr: defaultChoice(a).join(',') },
+      { goods_id: b.goods_id, goods_num: 1, attr: defaultChoice(b).join(',') },
+    ])
     // Removing the first card removes its goods from the next preview.
     ;(document.querySelector('[aria-label="移除商品"]') as HTMLElement).click()
     await settle()
     await until(() => cards() === 1)
-    expect(lastPreviewGoods()).toEqual([{ goods_id: b.goods_id, goods_num: 1 }])
+    expect(lastPreviewGoods()).toEqual([{ goods_id: b.goods_id, goods_num: 1, attr: defaultChoice(b).join(',') }])
     page.wrapper.unmount()
   })
 
@@ -151,7 +156,7 @@ describe('goods and the preview', () => {
     setFault('order/getCustomOrderInfo', { kind: 'network' })
     tapText('含税')
     await settle()
-    expect(toasts).toContain('获取订单金额失败')
+    expect(toasts).toContain(NET_BUSY)
     expect(total()).toBe(shown)
   })
 })
@@ -300,6 +305,6 @@ describe('placing the bill', () => {
     await settle()
     tap('确认开单')
     await until(() => nav.redirected.length === 1)
-    expect(toasts).toEqual(['开单失败'])
+    expect(toasts).toEqual([REFUSED_TEXT])
   })
 })
