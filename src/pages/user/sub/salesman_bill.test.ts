@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { sent } from '../../../../mock/log'
+import { actedCount, sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { DEMO_TOKENS } from '../../../../mock/db/users'
 import { catalogue, defaultChoice } from '../../../../mock/db/catalogue'
 import { addressesOf } from '../../../../mock/db/addresses'
 import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { changedVariants } from '@/common/salesman-bill'
+import { REPRICED_TEXT } from '@/common/salesman-bill-state'
 import { ADDRESS_SAVED_MOBILE_KEY, SELECTED_CUSTOMER_KEY, SELECTED_GOODS_KEY, getRecentCustomers } from '@/common/salesman'
 import { fireHook } from '@/platform/page-context'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -28,7 +30,7 @@ const previews = () => sent('order/getCustomOrderInfo')
 const lastPreviewGoods = () => JSON.parse(previews().at(-1)!.body.goods_data)
 
 /** Opens the bill with goods waiting in storage and, optionally, a customer chosen. */
-async function openBill(goods: { goods_id: string | number; goods_num: number }[] = [], mobile?: string) {
+async function openBill(goods: { goods_id: string | number; goods_num: number; attr?: string }[] = [], mobile?: string) {
   if (goods.length) setStorage(SELECTED_GOODS_KEY, goods)
   if (mobile) setStorage(SELECTED_CUSTOMER_KEY, { mobile, user_nickname: '' })
   const page = mountPage(SalesmanBill, ROUTE)
@@ -306,5 +308,103 @@ describe('placing the bill', () => {
     tap('确认开单')
     await until(() => nav.redirected.length === 1)
     expect(toasts).toEqual([REFUSED_TEXT])
+  })
+})
+
+describe('what the bill places is what it shows', () => {
+  const stale = () => document.querySelector('[data-test="bill-stale"]') !== null
+
+  it('a failed pricing marks the goods and total stale; a tap prices again and only a later tap places', async () => {
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13800138000')
+    await until(() => cards() === 1)
+    setFault('order/getCustomOrderInfo', { kind: 'network' }, 1)
+    tapText('含税')
+    await settle()
+    expect(stale()).toBe(true)
+    expect(document.querySelector('.sb-bar__total')?.classList.contains('is-stale')).toBe(true)
+    tap('确认开单')
+    await until(() => !stale())
+    expect(sent('order/addCustomOrder')).toHaveLength(0)
+    expect(toasts).toEqual([NET_BUSY, REPRICED_TEXT])
+    tap('确认开单')
+    await until(() => nav.redirected.length === 1)
+    expect(sent('order/addCustomOrder')).toHaveLength(1)
+    expect(sent('order/addCustomOrder')[0].body.revenue_tax).toBe('1')
+  })
+
+  it('a removal whose pricing fails takes the card away at once and sends nothing until priced', async () => {
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }, { goods_id: b.goods_id, goods_num: 1 }], '13800138000')
+    await until(() => cards() === 2)
+    setFault('order/getCustomOrderInfo', { kind: 'code', code: 0, msg: '' }, 2)
+    ;(document.querySelector('[aria-label="移除商品"]') as HTMLElement).click()
+    await settle()
+    expect(cards()).toBe(1)
+    tap('确认开单')
+    await settle()
+    expect(sent('order/addCustomOrder')).toHaveLength(0)
+    expect(toasts).toEqual([REFUSED_TEXT, REFUSED_TEXT])
+    tap('确认开单')
+    await until(() => !stale())
+    tap('确认开单')
+    await until(() => sent('order/addCustomOrder').length === 1)
+    expect(JSON.parse(sent('order/addCustomOrder')[0].body.goods_data).map((g: { goods_id: number }) => g.goods_id)).toEqual([b.goods_id])
+  })
+
+  it('a failed search started by coming back leaves the chosen customer under their own phone', async () => {
+    const page = await openBill([], '13800138000')
+    await until(() => text().includes('布艺小陈'))
+    setFault('user/select_user_list', { kind: 'network' }, 1)
+    setStorage(SELECTED_CUSTOMER_KEY, { mobile: '13700137000', user_nickname: '' })
+    await page.show()
+    expect(toasts).toEqual([NET_BUSY])
+    expect(document.querySelector('.sb-customer__who')?.textContent).toBe('13800138000 布艺小陈')
+  })
+
+  it('the variant picked is priced and placed; a variant the backend changed is shown before placing', async () => {
+    const g = onSale().find((x) => x.attrs.length && x.attrs[0].values.length > 1 && x.attrs[0].values[1].price > 0)!
+    const other = [g.attrs[0].values[1].id, ...defaultChoice(g).slice(1)].join(',')
+    await openBill([{ goods_id: String(g.goods_id), goods_num: 2, attr: other }], '13800138000')
+    await until(() => cards() === 1)
+    expect(JSON.parse(previews()[0].body.goods_data)).toEqual([{ goods_id: String(g.goods_id), goods_num: 2, attr: other }])
+    expect(document.querySelector('.sb-goods__attr')?.textContent).toContain(g.attrs[0].values[1].label)
+    expect(document.querySelector('.sb-goods__changed')).toBeNull()
+    tap('确认开单')
+    await until(() => nav.redirected.length === 1)
+    expect(JSON.parse(sent('order/addCustomOrder')[0].body.goods_data)).toEqual([{ goods_id: g.goods_id, goods_num: 2, attr: other }])
+  })
+
+  it('an answered variant other than the one picked is marked on its card', () => {
+    const list = [{ shop_info: { id: 1, shop_name: 's' }, goods: [{ id: 5, goods_name: 'g', goods_price: '1.00', goods_number: 1, title_pic: '', goods_attr: '1,3' }] }]
+    expect([...changedVariants(list, [{ goods_id: '5', goods_num: 1, attr: '2,3' }])]).toEqual([0])
+    expect([...changedVariants(list, [{ goods_id: '5', goods_num: 1, attr: '3,1' }])]).toEqual([])
+    // A pick without a variant takes whatever the goods start with.
+    expect([...changedVariants(list, [{ goods_id: '5', goods_num: 1 }])]).toEqual([])
+  })
+})
+
+describe('a bill sent once', () => {
+  it.each([
+    ['lost on the way', { kind: 'network' } as const, 0],
+    ['lost after placing', { kind: 'lost' } as const, 1],
+  ])('an answer %s: the bills are read, and the bill is placed once in all', async (_, fault, placedFirst) => {
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13800138000')
+    await until(() => cards() === 1)
+    setFault('order/addCustomOrder', fault, 1)
+    tap('确认开单')
+    await settle()
+    await pause(50)
+    expect(actedCount('order/addCustomOrder')).toBe(placedFirst)
+    if (placedFirst) {
+      await until(() => nav.redirected.length === 1)
+      expect(toasts).toEqual(['开单成功'])
+      expect(nav.redirected[0]).toMatch(/order_id=\d+&multi_shop=0$/)
+    } else {
+      expect(toasts).toEqual([NET_BUSY])
+      tap('确认开单')
+      await until(() => nav.redirected.length === 1)
+    }
+    tap('确认开单')
+    await settle()
+    expect(actedCount('order/addCustomOrder')).toBe(1)
   })
 })

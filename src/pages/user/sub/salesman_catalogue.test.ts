@@ -297,7 +297,8 @@ describe('goods detail', () => {
     await settle(30)
     await w.find('.sm-spec__ok').trigger('click')
     await w.find('.sm-spec__ok').trigger('click')
-    expect(getStorage(SELECTED_GOODS_KEY)).toEqual([{ goods_id: '7', goods_num: 2 }])
+    // With the variant chosen: the first value of each group.
+    expect(getStorage(SELECTED_GOODS_KEY)).toEqual([{ goods_id: '7', goods_num: 2, attr: SPECS.guige.map((g) => g.values[0].id).join(',') }])
     expect(vi.mocked(back).mock.calls).toEqual([[1]])
   })
 
@@ -311,11 +312,11 @@ describe('goods detail', () => {
     expect(w.find('.sm-spec__ok').exists() && w.find('.sm-spec__ok').isVisible()).toBe(false)
   })
 
-  it('tells a refused detail and shows nothing', async () => {
+  it('a refused detail shows why with a retry, and nothing to pick', async () => {
     setFault('goods/getGoodsDetails', { kind: 'code', code: 2, msg: '该商品已下架或删除' })
     const { wrapper } = mountPage(GoodsDetail, 'pages/user/sub/salesman_goods_detail', { id: '7' })
-    await until(() => toasts.length > 0)
-    expect(toasts).toEqual(['该商品已下架或删除'])
+    await until(() => wrapper.find('[data-test="load-error"]').exists())
+    expect(wrapper.find('[data-test="load-error"]').text()).toContain('该商品已下架或删除')
     expect(wrapper.find('.sm-detail__pick').exists()).toBe(false)
     expect(sent(PRICE)).toHaveLength(0)
   })
