@@ -99,6 +99,17 @@ describe('the preview as the page shows it', () => {
   })
 })
 
+describe('what the bill sends after a pricing', () => {
+  const row = (id: number, goods_attr?: string) => ({ id, goods_name: '', goods_price: '1.00', goods_number: 2, title_pic: '', goods_attr })
+  it.each([
+    ['the answer names the variant', [row(5, '1,3')], [{ goods_id: '5', goods_num: 1, attr: '2,3' }], [{ goods_id: 5, goods_num: 2, attr: '1,3' }]],
+    ['the answer leaves it out: the one sent stays', [row(5)], [{ goods_id: '5', goods_num: 1, attr: '2,3' }], [{ goods_id: 5, goods_num: 2, attr: '2,3' }]],
+    ['nothing was sent with a variant', [row(5)], [{ goods_id: '5', goods_num: 1 }], [{ goods_id: 5, goods_num: 2 }]],
+  ] as const)('%s', (_, goods, sent, want) => {
+    expect(goodsDataFrom([{ shop_info: null, goods: [...goods] }], [...sent])).toEqual(want)
+  })
+})
+
 describe('coupons', () => {
   const noon = new Date(2026, 0, 1, 12).getTime()
   it.each([
