@@ -382,6 +382,30 @@ describe('what the bill places is what it shows', () => {
   })
 })
 
+describe('delivery lists', () => {
+  it.each([
+    // what, path, the row, the mode it needs, the sheet's title, fetches that fail before the second tap
+    ['logistics points', 'user/get_logistics_list', '物流点', undefined, '选择物流点', 2],
+    ['other send options', 'goods/get_three_send_type', '直达运输', undefined, '选择配送方式', 2],
+    ['pick-up points', 'user/get_order_address', '自提点', '自提点自提', '选择自提点', 3],
+  ] as const)('%s that failed to load are fetched again on opening, and a second failure is told, not "none"', async (_, path, row, mode, title, fails) => {
+    setFault(path, { kind: 'network' }, fails)
+    await openBill([{ goods_id: a.goods_id, goods_num: 1 }], '13800138000')
+    await until(() => cards() === 1)
+    if (mode) {
+      tapText(mode)
+      await settle()
+    }
+    const open = () => (row === '直达运输' ? tapText(row) : tapRow(row))
+    open()
+    await settle()
+    expect(toasts.at(-1)).toBe(NET_BUSY)
+    open()
+    await settle()
+    expect(document.body.textContent).toContain(title)
+  })
+})
+
 describe('a bill sent once', () => {
   it.each([
     ['lost on the way', { kind: 'network' } as const, 0],
