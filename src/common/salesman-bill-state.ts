@@ -666,18 +666,18 @@ export function useSalesmanBill() {
         before = undefined
         intent = now
       }
+      // The indicator closes before anything is told: closing it would take the toast too.
       if (!before) {
+        showLoading('提交中...', true)
         const r = await newestBill()
+        hideLoading()
         if (r.kind === 'failed') return tellFailure(r.outcome)
         before = { top: r.row ? String(r.row.order_id) : null }
       }
-      showLoading('提交中...', true)
-      let o
-      try {
-        o = await once.run(() => post(apis.order.addCustomOrder, fields).then(asDone))
-      } finally {
-        hideLoading()
-      }
+      const o = await once.run(() => {
+        showLoading('提交中...', true)
+        return post(apis.order.addCustomOrder, fields).then(asDone).finally(hideLoading)
+      })
       if (o.kind === 'lost') return
       before = undefined
       intent = ''
@@ -687,8 +687,9 @@ export function useSalesmanBill() {
       } else if (o.kind === 'already') {
         // The answer was lost but the bill is there: said so, as no answer told it.
         placed = true
-        msg('开单成功')
         await toResult(found)
+        // After the bill has gone: its page closes any indicator, and a toast with it.
+        msg('开单成功')
       }
     } finally {
       // Held once placed, until the page is gone, so a second tap cannot send the bill again.
