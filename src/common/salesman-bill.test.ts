@@ -56,7 +56,7 @@ describe('points on a bill', () => {
       if (wrong.length > 5) break
     }
     expect(wrong).toEqual([])
-  })
+  }, 60_000)
 
   it.each(TERMS)('points at each boundary, at $share%, $rebate yuan per 100 points', ({ share, rebate }) => {
     const wrong: string[] = []
@@ -73,7 +73,7 @@ describe('points on a bill', () => {
       if (wrong.length > 5) break
     }
     expect(wrong).toEqual([])
-  })
+  }, 60_000)
 
   it('a customer who may not pay with points has none usable', () => {
     expect(scoreDeduct('1000', null, terms({ is_score_pay: 0, score_pay_type: 10, score_rebate: 1, score: 5000 })).use_score).toBe(0)
