@@ -10,6 +10,8 @@ export const MAX_RECENT_CUSTOMERS = 20
 export interface GoodsPick {
   goods_id: number | string
   goods_num: number
+  /** The chosen attribute ids joined by ",", as the price lookup takes them; '' without specs. */
+  attr?: string
 }
 
 export interface Customer {
