@@ -94,9 +94,9 @@ export function showsPayTime(code: string): boolean {
   return code === 'balance' || isPlatformPay(code)
 }
 
-/** Ways whose result page shows the account to pay to. */
+/** Ways whose result page shows the account to pay to: the bank transfers. */
 export function showsBankBlock(code: string): boolean {
-  return !['alipay', 'wxpay', 'balance'].includes(code)
+  return (BANK_PAY_CODES as readonly string[]).includes(code)
 }
 
 export interface PayWayRow {
