@@ -107,6 +107,29 @@ describe('points checkout', () => {
     await until(() => nav.redirected.length === 1)
   })
 
+  it.each([
+    ['lost after paying', 'lost', 1],
+    ['lost on the way', 'network', 2],
+  ] as const)('an exchange whose payment answer is %s spends the points once and makes one order', async (_n, kind, sends) => {
+    findUser(1)!.score = 5000
+    const w = await open({ cart_id: '2', type: '1' })
+    const orders = pointsOrders.get().length
+    setFault(PAY, { kind }, 1)
+    await w.find('.jfo-bar__btn').trigger('click')
+    await settle(40)
+    if (kind === 'network') {
+      await until(() => toasts.includes('网络繁忙,请稍后重试'))
+      expect(nav.redirected).toEqual([])
+      await w.find('.jfo-bar__btn').trigger('click')
+    }
+    await until(() => nav.redirected.length === 1)
+    expect(nav.redirected[0]).toBe('/pages/order/jfpay_success')
+    expect(sent(ORDER)).toHaveLength(1)
+    expect(sent(PAY)).toHaveLength(sends)
+    expect(pointsOrders.get().length).toBe(orders + 1)
+    expect(findUser(1)!.score).toBe(5000 - pointsOrders.get().at(-1)!.points)
+  })
+
   it('keeps what it had when the preview fails', async () => {
     setFault(CHECK, { kind: 'network' }, 1)
     const w = await open({ cart_id: '2', type: '1' })
