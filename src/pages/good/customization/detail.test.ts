@@ -48,7 +48,7 @@ describe('custom goods list', () => {
 })
 
 describe('custom goods detail', () => {
-  it('prices every change of attribute and length, and buys with the goods id and length alone', async () => {
+  it('prices every change of attribute and length, and buys that variant at that length', async () => {
     signIn()
     const g = customGoods().find((x) => x.attrs.length >= 2 && x.attrs[0].values.length >= 2)!
     const w = await openDetail(g.goods_id)
@@ -71,8 +71,9 @@ describe('custom goods detail', () => {
     await buy.trigger('click')
     await until(() => navigation.opened.length > 0)
     expect(sent(CHECK)).toHaveLength(1)
-    expect(sent(CHECK)[0].body).toEqual({ address_id: '', goods_number: '2', goods_id: String(g.goods_id), terminal: '1', data: '' })
-    expect(navigation.opened).toEqual([`/pages/good/customization/submit_order?goods_id=${g.goods_id}&goods_number=2`])
+    const chosen = [g.attrs[0].values[1].id, ...g.attrs.slice(1).map((a) => a.values[0].id)].join(',')
+    expect(sent(CHECK)[0].body).toEqual({ address_id: '', goods_number: '2', goods_id: String(g.goods_id), attr: chosen, terminal: '1', data: '' })
+    expect(navigation.opened).toEqual([`/pages/good/customization/submit_order?goods_id=${g.goods_id}&goods_number=2&attr=${encodeURIComponent(chosen)}`])
   })
 
   it('shows a refused buy check and closes the popup', async () => {
