@@ -8,6 +8,9 @@ import { useOnce, type OnceOutcome } from './once'
 // waiting for payment; when an answer is lost, a new one among them that holds these goods is
 // the order that was placed, and the page goes on to pay its log instead of placing again.
 
+/** Told when a lost answer had placed the order, as the pay page follows without it. */
+export const PLACED_TEXT = '订单已提交，请完成支付'
+
 export interface UnpaidRow {
   order_id: number | string
   order_sn?: string
