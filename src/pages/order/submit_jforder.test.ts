@@ -130,11 +130,32 @@ describe('points checkout', () => {
     expect(findUser(1)!.score).toBe(5000 - pointsOrders.get().at(-1)!.points)
   })
 
-  it('keeps what it had when the preview fails', async () => {
+  it('says why the first preview failed, offers it again and pays nothing before it answered', async () => {
     setFault(CHECK, { kind: 'network' }, 1)
     const w = await open({ cart_id: '2', type: '1' })
     expect(w.find('.jfo-goods__name').text()).toBe('')
     expect(toasts).toEqual([])
+    expect(w.find('[data-test=load-error]').text()).toContain('网络繁忙,请稍后重试')
+    await w.find('.jfo-bar__btn').trigger('click')
+    expect(sent(ORDER)).toHaveLength(0)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('.jfo-goods__name').text() !== '')
+    expect(w.find('[data-test=load-error]').exists()).toBe(false)
+  })
+
+  it('holds the exchange while a failed preview of a changed address is stale', async () => {
+    findUser(1)!.score = 5000
+    const w = await open({ cart_id: '2', type: '1' })
+    setFault(CHECK, { kind: 'network' }, 1)
+    emit('updateAddress')
+    await until(() => w.find('[data-test=stale]').exists())
+    await w.find('.jfo-bar__btn').trigger('click')
+    await until(() => sent(CHECK).length === 3)
+    await settle(20)
+    expect(sent(ORDER)).toHaveLength(0)
+    expect(w.find('[data-test=stale]').exists()).toBe(false)
+    await w.find('.jfo-bar__btn').trigger('click')
+    await until(() => nav.redirected.length === 1)
   })
 })
 
