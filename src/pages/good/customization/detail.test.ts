@@ -137,4 +137,26 @@ describe('custom goods detail', () => {
     expect(toasts).toContain('该商品已下架或删除')
     expect(sent(PRICE)).toEqual([])
   })
+
+  it.each([['lost', { kind: 'network' } as const, '网络繁忙,请稍后重试']])('a detail load %s says why with a retry', async (_n, fault, text) => {
+    setFault('goods/getGoodsDetails', fault, 1)
+    const { wrapper: w } = mountPage(Detail, 'pages/good/customization/detail', { id: String(customGoods()[0].goods_id) })
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain(text)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('.cd__bar').exists())
+  })
+
+  it.each([
+    ['lost', { kind: 'network' } as const, '网络繁忙,请稍后重试'],
+    ['refused without a message', { kind: 'code', code: 0, msg: '' } as const, '操作失败，请稍后重试'],
+  ])('a buy check %s is told', async (_n, fault, text) => {
+    signIn()
+    const w = await openDetail()
+    await w.find('.cd__bar .cd__btn').trigger('click')
+    setFault(CHECK, fault, 1)
+    await w.find('.cd-pop .goods-pop__foot .cd__btn').trigger('click')
+    await until(() => toasts.includes(text))
+    expect(navigation.opened).toEqual([])
+  })
 })
