@@ -303,4 +303,18 @@ describe('payment page', () => {
     else expect(acted.offline).toBe('bankxys')
     expect(actedCount('pay/saveOrderPay')).toBe(1)
   })
+
+  it('says why the pay ways failed to load and offers them again', async () => {
+    setFault('pay/payWay', { kind: 'code', code: 0, msg: '' }, 1)
+    const ctx = createPageContext('pages/order/pay_order', {}, '', false)
+    ctx.active.value = true
+    const q = await placed()
+    const wrapper = mount(PayOrder, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+    mounted.push(wrapper)
+    fireHook(ctx, 'load', { ...q })
+    await until(() => wrapper.find('[data-test=load-error]').exists())
+    expect(wrapper.find('[data-test=load-error]').text()).toContain('操作失败，请稍后重试')
+    await wrapper.find('[data-test=load-retry]').trigger('click')
+    await until(() => wrapper.findAll('.pay-way').length > 0)
+  })
 })
