@@ -1,3 +1,184 @@
+import { expect, type Page } from '@playwright/test'
+import { DEMO_TOKENS, onRoute, settleNav, typePassword } from '../roads'
 import type { ActionRow } from './row'
 
-export const rows: ActionRow[] = []
+// The cart, the checkouts, the pay page and the points exchange.
+const GOODS = { id: 9, attrs: '43,46,50' }
+const POINTS_GOODS = 2
+
+const visible = (page: Page) => page.locator('.app-page:visible')
+
+/** Calls the demo backend from inside the page, as the buyer. */
+async function api(page: Page, path: string, fields: Record<string, string | number> = {}): Promise<any> {
+  await page.waitForFunction(() => !!(window as unknown as { __demo?: unknown }).__demo)
+  return page.evaluate(
+    async ({ path, fields, token }) => {
+      const res = await fetch('./demo-api/api/' + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
+        body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+      })
+      const body = await res.json()
+      // The demo backend saves its state a moment after each answer.
+      await new Promise((r) => setTimeout(r, 150))
+      return body
+    },
+    { path, fields, token: DEMO_TOKENS.buyer },
+  )
+}
+
+async function go(page: Page, url: string): Promise<void> {
+  await page.goto('/#' + url)
+  await onRoute(page, url.replace(/^\//, '').replace(/\?.*$/, ''))
+  await settleNav(page)
+}
+
+/** A cart row of the buyer, and the cart opened on it with the row ticked. */
+async function cartWithRow(page: Page): Promise<void> {
+  await api(page, 'goods/saveCartGoodsAdd', { goods_id: GOODS.id, attrs: GOODS.attrs, goods_number: 2, buy_type: 1 })
+  await go(page, '/pages/order/order_list')
+  await go(page, '/pages/index/car')
+  await expect(visible(page).locator('.cart-row')).toHaveCount(1)
+}
+
+/** A placed order of the buyer, and the pay page opened on its log. */
+async function payPage(page: Page): Promise<void> {
+  const add = await api(page, 'goods/saveCartGoodsAdd', { goods_id: GOODS.id, attrs: GOODS.attrs, goods_number: 2, buy_type: 2 })
+  const checked = await api(page, 'goods/orderChecked', { cart_id: add.data.cart_id, coupons_id: '', address_id: 1, send_type: 0, revenue_tax: 0 })
+  const placed = await api(page, 'goods/saveOrderAdd', {
+    type: 0,
+    shezhang_reason: '',
+    send_type: 0,
+    address_id: 1,
+    revenue_tax: 0,
+    is_use_score: 0,
+    logistics_id: '',
+    'cart_info[0][shop_id]': Object.keys(checked.data.list)[0],
+    'cart_info[0][note]': '',
+    'cart_info[0][coupons_id]': 0,
+    'cart_info[0][cart_id]': add.data.cart_id,
+  })
+  await go(page, `/pages/order/pay_order?log_id=${placed.log_id}&amount=${placed.order_amount}&order_sn=${placed.order_sn}`)
+  await expect(visible(page).locator('.pay-way')).not.toHaveCount(0)
+}
+
+/** Taps a control only while it is there: after a lost answer that went through, the page has moved on. */
+async function tapIfThere(page: Page, selector: string): Promise<boolean> {
+  await settleNav(page)
+  const el = visible(page).locator(selector)
+  if (!(await el.count())) return false
+  await el.first().click()
+  return true
+}
+
+/** Chooses a pay way and pays; false when the page had moved on to the result already. */
+async function payWith(page: Page, code: string): Promise<boolean> {
+  if (!(await tapIfThere(page, `.pay-way[data-code=${code}]`))) return false
+  await visible(page).getByRole('button', { name: '立即支付' }).click()
+  return true
+}
+
+export const rows: ActionRow[] = [
+  {
+    name: 'add to cart',
+    url: `/pages/good/detail?id=${GOODS.id}`,
+    prepare: async (page) => {
+      await visible(page).locator('.gd__bar .gd__btn--cart').click()
+      await expect(page.locator('.goods-pop__foot .gd__btn--cart')).toBeVisible()
+    },
+    act: (page) => page.locator('.goods-pop__foot .gd__btn--cart').click(),
+    path: 'goods/saveCartGoodsAdd',
+  },
+  {
+    name: 'cart quantity',
+    url: '/pages/index/car',
+    prepare: cartWithRow,
+    act: (page) => visible(page).locator('.cart-row').getByRole('button', { name: '增加' }).click(),
+    path: 'goods/saveCartGoodsnNumberChange',
+  },
+  {
+    name: 'cart favourite',
+    url: '/pages/index/car',
+    prepare: async (page) => {
+      await cartWithRow(page)
+      await visible(page).locator('.cart-page__mode').click()
+      await visible(page).locator('.cart-shop__head .cart-check').click()
+    },
+    act: (page) => visible(page).getByRole('button', { name: '加入收藏' }).click(),
+    path: 'user/saveFollowAdd',
+  },
+  {
+    name: 'cart delete',
+    url: '/pages/index/car',
+    prepare: async (page) => {
+      await cartWithRow(page)
+      await visible(page).locator('.cart-page__mode').click()
+      await visible(page).locator('.cart-shop__head .cart-check').click()
+    },
+    act: async (page) => {
+      await visible(page).getByRole('button', { name: '删除' }).click()
+      await page.getByRole('button', { name: '确定' }).click()
+    },
+    path: 'goods/saveCartGoodsDel',
+  },
+  {
+    name: 'place an order',
+    url: '/pages/index/car',
+    prepare: async (page) => {
+      const add = await api(page, 'goods/saveCartGoodsAdd', { goods_id: GOODS.id, attrs: GOODS.attrs, goods_number: 2, buy_type: 2 })
+      await go(page, '/pages/order/submit_order?cart_id=' + add.data.cart_id)
+      await expect(visible(page).locator('.so-shop')).toHaveCount(1)
+    },
+    act: async (page) => void (await tapIfThere(page, '.checkout-bar__btn')),
+    path: 'goods/saveOrderAdd',
+    again: true,
+  },
+  {
+    name: 'place a custom goods order',
+    url: '/pages/good/customization/customization',
+    prepare: async (page) => {
+      const list = await api(page, 'goods/getCustomGoodsList', { start: 0, page_size: 12 })
+      await go(page, `/pages/good/customization/submit_order?goods_id=${list.data.list[0].goods_id}&goods_number=6`)
+      await expect(visible(page).locator('.cso-shop')).toHaveCount(1)
+    },
+    act: async (page) => void (await tapIfThere(page, '.checkout-bar__btn')),
+    path: 'goods/saveCustomOrderAdd',
+    again: true,
+  },
+  {
+    name: 'points exchange',
+    url: `/pages/order/submit_jforder?cart_id=${POINTS_GOODS}&type=1`,
+    prepare: (page) => expect(visible(page).locator('.jfo-goods__name')).not.toBeEmpty(),
+    act: async (page) => void (await tapIfThere(page, '.jfo-bar__btn')),
+    path: 'integral_goods/pay_order',
+    again: true,
+  },
+  {
+    name: 'pay by balance',
+    url: '/pages/index/car',
+    prepare: payPage,
+    act: async (page) => {
+      if (!(await payWith(page, 'balance'))) return
+      await expect(page.locator('.van-number-keyboard')).toBeVisible()
+      await typePassword(page, '123456')
+    },
+    path: 'pay/saveOrderPay',
+    again: true,
+  },
+  {
+    // The wallet app moves the money; the backend call only starts the payment.
+    name: 'pay through the wallet app',
+    url: '/pages/index/car',
+    prepare: payPage,
+    act: async (page) => void (await payWith(page, 'alipay')),
+    path: 'pay/saveOrderPay',
+  },
+  {
+    name: 'pay by bank transfer',
+    url: '/pages/index/car',
+    prepare: payPage,
+    act: async (page) => void (await payWith(page, 'bankxys')),
+    path: 'pay/saveOrderPay',
+    again: true,
+  },
+]

@@ -1,7 +1,7 @@
 import { defineTable, nextId } from './store'
 import type { DemoUser } from './users'
 import { findAddress } from './addresses'
-import { catalogue, defaultChoice, findGoods, priceFor, stockFor, type Goods } from './catalogue'
+import { catalogue, choiceLabel, defaultChoice, findGoods, priceFor, resolveChoice, stockFor, type Goods } from './catalogue'
 import { FREE_SHIPPING_FROM, SHIPPING_FEE, expireUnpaid, orders, payLogs, type DemoOrder, type PayLog } from './orders'
 import { now } from '../kit'
 
@@ -168,20 +168,27 @@ export function advance(o: DemoOrder, c: CustomOrder, t = now()): void {
 
 // ---- pricing and placing ----
 
-export type Checked = { ok: true; goods: Goods; length: number; unit: number; goodsCents: number; shipping: number } | { ok: false; msg: string }
+export type Checked =
+  | { ok: true; goods: Goods; length: number; choice: number[]; unit: number; goodsCents: number; shipping: number }
+  | { ok: false; msg: string }
 
-/** Checks a custom buy of `length` metres and prices it with the goods' own make-up. */
-export function checkCustom(user: DemoUser, goodsId: string | undefined, lengthText: string | undefined): Checked {
+/**
+ * Checks a custom buy of `length` metres and prices it with the goods' own make-up. `attr` is
+ * the chosen attribute ids as the price lookup takes them; without it the first values are ordered.
+ */
+export function checkCustom(user: DemoUser, goodsId: string | undefined, lengthText: string | undefined, attr?: string): Checked {
   if (user.is_custom !== 1) return { ok: false, msg: '您还不是定制客户，暂不能购买定制商品' }
   const goods = findCustomGoods(goodsId)
   if (!goods) return { ok: false, msg: '该定制商品已下架或不存在' }
   const length = Number(lengthText)
   if (!Number.isInteger(length) || length < 1) return { ok: false, msg: '请输入正确的购买长度' }
-  const choice = defaultChoice(goods)
+  const given = String(attr ?? '').trim()
+  const choice = given ? resolveChoice(goods, given)?.map((v) => v.id) : defaultChoice(goods)
+  if (!choice) return { ok: false, msg: '请选择完整的商品规格' }
   if (length > Math.min(MAX_LENGTH, stockFor(goods, choice))) return { ok: false, msg: '可定制长度不足' }
   const unit = priceFor(goods, choice)
   const goodsCents = unit * length
-  return { ok: true, goods, length, unit, goodsCents, shipping: goodsCents >= FREE_SHIPPING_FROM ? 0 : SHIPPING_FEE }
+  return { ok: true, goods, length, choice, unit, goodsCents, shipping: goodsCents >= FREE_SHIPPING_FROM ? 0 : SHIPPING_FEE }
 }
 
 function orderSn(id: number, t: number): string {
@@ -190,10 +197,9 @@ function orderSn(id: number, t: number): string {
   return `DZ${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(id).padStart(6, '0')}`
 }
 
-function newOrder(userId: number, goods: Goods, length: number, address: DemoOrder['address'], note: string, t: number): DemoOrder {
+function newOrder(userId: number, goods: Goods, length: number, address: DemoOrder['address'], note: string, t: number, choice = defaultChoice(goods)): DemoOrder {
   const list = orders.get()
   const id = nextId(list)
-  const choice = defaultChoice(goods)
   const unit = priceFor(goods, choice)
   const goodsCents = unit * length
   const shipping = goodsCents >= FREE_SHIPPING_FROM ? 0 : SHIPPING_FEE
@@ -209,7 +215,7 @@ function newOrder(userId: number, goods: Goods, length: number, address: DemoOrd
         rec_id: rec,
         goods_id: goods.goods_id,
         goods_attr: choice.join(','),
-        attr_name: goods.attrs.map((a) => `${a.name}:${a.values[0].label}`).join(' '),
+        attr_name: choiceLabel(goods, choice),
         goods_thumb: goods.title_pic,
         goods_name: goods.goods_name,
         price: unit,
@@ -253,12 +259,12 @@ function newOrder(userId: number, goods: Goods, length: number, address: DemoOrd
 /** Places a custom order to the user's own address, with a payment log of its own. */
 export function placeCustom(
   user: DemoUser,
-  fields: { address_id?: string; note?: string; goods_id?: string; goods_number?: string },
+  fields: { address_id?: string; note?: string; goods_id?: string; goods_number?: string; attr?: string },
   t = now(),
 ): { ok: true; order: DemoOrder; log: PayLog } | { ok: false; msg: string } {
   const a = fields.address_id ? findAddress(user.id, fields.address_id) : undefined
   if (!a) return { ok: false, msg: '请选择收货地址' }
-  const checked = checkCustom(user, fields.goods_id, fields.goods_number)
+  const checked = checkCustom(user, fields.goods_id, fields.goods_number, fields.attr)
   if (!checked.ok) return checked
   customOrders.get()
   const order = newOrder(
@@ -268,6 +274,7 @@ export function placeCustom(
     { tag: a.tag, name: a.name, phone: a.mobile, addr: a.province + a.city + a.district, address: a.address },
     String(fields.note ?? '').trim(),
     t,
+    checked.choice,
   )
   const logs = payLogs.get()
   const log: PayLog = { id: nextId(logs), user_id: user.id, log_sn: 'PL' + order.order_sn, order_ids: [order.id], add_time: t, paid: false }

@@ -122,6 +122,8 @@ export interface PayLog {
 export interface PayTrade {
   trade_no: string
   log_id: number
+  /** The one order of the log it pays, 0 for all of them. */
+  order_id: number
   user_id: number
   provider: string
   amount: number
@@ -666,38 +668,53 @@ export function placeOrders(user: DemoUser, priced: Priced, p: Placing, revenueT
 
 // ---- paying ----
 
-/** The orders of a log that can still be paid. */
-export function payableOrders(log: PayLog): DemoOrder[] {
+/**
+ * The orders a payment of the log pays: every order of the log that can still be paid, or,
+ * when the payment names one of them (paid from its order detail), that order alone.
+ */
+export function payableOrders(log: PayLog, orderId?: number): DemoOrder[] {
   return log.order_ids
+    .filter((id) => !orderId || id === orderId)
     .map((id) => orders.get().find((o) => o.id === id))
     .filter((o): o is DemoOrder => !!o && o.pay_status === 0 && o.order_status === 0 && !o.deleted)
 }
 
-export function logAmount(log: PayLog): number {
-  return payableOrders(log).reduce((s, o) => s + o.order_amount, 0)
+export function logAmount(log: PayLog, orderId?: number): number {
+  return payableOrders(log, orderId).reduce((s, o) => s + o.order_amount, 0)
 }
 
 export function findLog(userId: number, id: number | string): PayLog | undefined {
   return payLogs.get().find((l) => l.user_id === userId && l.id === Number(id))
 }
 
-/** Why a log cannot be paid now, or ''. */
-export function logProblem(log: PayLog | undefined, t = now()): string {
+/** The order a payment names: 0 for the whole log, NaN for a malformed id. */
+export function payOrderId(text: string | undefined): number {
+  if (text === undefined || text === '') return 0
+  const id = Number(text)
+  return Number.isInteger(id) && id > 0 ? id : Number.NaN
+}
+
+/** Why a log (or the one order of it a payment names) cannot be paid now, or ''. */
+export function logProblem(log: PayLog | undefined, t = now(), orderId = 0): string {
   if (!log) return '支付记录不存在'
+  if (Number.isNaN(orderId) || (orderId && !log.order_ids.includes(orderId))) return '订单不存在'
   expireUnpaid(t)
-  if (log.paid) return '该订单已支付'
-  if (!payableOrders(log).length) return '订单已取消或已超时关闭'
+  if (orderId) {
+    const o = orders.get().find((x) => x.id === orderId)
+    if (o && o.pay_status === 1) return '该订单已支付'
+  } else if (log.paid) return '该订单已支付'
+  if (!payableOrders(log, orderId).length) return '订单已取消或已超时关闭'
   return ''
 }
 
-export function markPaid(log: PayLog, payway: number, t = now()): void {
-  for (const o of payableOrders(log)) {
+export function markPaid(log: PayLog, payway: number, t = now(), orderId = 0): void {
+  for (const o of payableOrders(log, orderId)) {
     o.pay_status = 1
     o.payway = payway
     o.pay_time = t
     o.offline = ''
   }
-  log.paid = true
+  log.paid = payableOrders(log).length === 0
 }
 
 // ---- after the sale: sub-orders, shipments and comments ----

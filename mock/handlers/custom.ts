@@ -1,6 +1,6 @@
 import { authed, fail, money, ok } from '../kit'
 import { addressesOf, defaultAddress, findAddress } from '../db/addresses'
-import { shopName } from '../db/catalogue'
+import { choiceLabel, shopName } from '../db/catalogue'
 import { checkCustom, customGoods, placeCustom } from '../db/custom'
 
 // Custom goods and placing their orders. Listing, showing, cancelling, confirming, deleting and
@@ -44,7 +44,7 @@ export default [
   }),
 
   authed('goods/customOrderChecked', ({ user, body }) => {
-    const c = checkCustom(user, body.goods_id, body.goods_number)
+    const c = checkCustom(user, body.goods_id, body.goods_number, body.attr)
     if (!c.ok) return fail(c.msg)
     const g = c.goods
     return ok({
@@ -57,7 +57,9 @@ export default [
               goods_id: g.goods_id,
               goods_thumb: g.title_pic,
               goods_name: g.goods_name,
-              attr_name: g.attrs.map((a) => `${a.name}:${a.values[0].label}`).join(' '),
+              attr_name: choiceLabel(g, c.choice),
+              // The ids it priced, for the page to compare with the choice it sent.
+              goods_attr: c.choice.join(','),
               goods_price: money(c.unit),
               goods_number: c.length,
             },

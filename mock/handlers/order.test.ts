@@ -143,6 +143,32 @@ describe('demo checkout and payment', () => {
     expect(list.data.order_list[0]).toMatchObject({ order_sn: r.order_sn, status: '待发货' })
   })
 
+  it('pays one order of a two-shop log alone when the payment names it, and the rest of the log after', async () => {
+    const ia = await add(goodsOf(1), 2)
+    const ib = await add(goodsOf(2), 3)
+    const r = await call('goods/saveOrderAdd', { ...info([{ shop: 1, ids: [ia] }, { shop: 2, ids: [ib] }]), type: 0, shezhang_reason: '', send_type: 0, address_id: 1, revenue_tax: 0, is_use_score: 0, logistics_id: '' })
+    expect(r.code).toBe(1)
+    const [a, b] = orders.get().filter((o) => o.log_id === r.log_id)
+    expect(Math.round(Number(r.order_amount) * 100)).toBe(a.order_amount + b.order_amount)
+    const pay = (fields: Record<string, string | number>) => call('pay/saveOrderPay', { pay_pass: '123456', log_id: r.log_id, pay_id: 'balance', ...fields })
+
+    expect((await pay({ order_id: 999999 })).msg).toBe('订单不存在')
+    expect((await pay({ order_id: 'x' })).msg).toBe('订单不存在')
+    const balance = findUser(1)!.balance
+    expect((await pay({ order_id: b.id })).code).toBe(1)
+    expect(findUser(1)!.balance).toBe(balance - b.order_amount)
+    expect([a.pay_status, b.pay_status]).toEqual([0, 1])
+    expect((await pay({ order_id: b.id })).msg).toBe('该订单已支付')
+
+    const detail = await call('order/getOrderDetails', { order_id: a.id })
+    expect(detail.data).toMatchObject({ log_id: r.log_id, order_amount: yuan(a.order_amount), pay_status: 0 })
+    const start = await call('pay/saveOrderPay', { pay_pass: '', log_id: r.log_id, pay_id: 'wxpay' })
+    expect(start.pay.total_amount).toBe(yuan(a.order_amount))
+    expect((await call('demo/payNotify', { trade_no: start.pay.trade_no }, '')).code).toBe(1)
+    expect(a.pay_status).toBe(1)
+    expect((await pay({})).msg).toBe('该订单已支付')
+  })
+
   it('locks the balance after five wrong pay passwords', async () => {
     const r = await placeOne()
     for (let i = 0; i < 5; i++) await call('pay/saveOrderPay', { pay_pass: '111111', log_id: r.log_id, pay_id: 'balance' })

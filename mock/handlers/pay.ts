@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { FILES, authed, fail, money, now, ok, route } from '../kit'
 import { findUser } from '../db/users'
 import { ADDRESS_TAGS } from '../db/addresses'
-import { CANCEL_MINUTES, findLog, logAmount, logProblem, markPaid, orders, payGuard, payTrades, payLogs } from '../db/orders'
+import { CANCEL_MINUTES, findLog, logAmount, logProblem, markPaid, payGuard, payOrderId, payTrades, payLogs, payableOrders } from '../db/orders'
 import { WITHDRAW_FEE_RATE, WITHDRAW_MIN, WITHDRAW_RULES, addMoneyLog, creditBillId, repayCredit } from '../db/wallet'
 
 // Paying a placed order: the pay ways, the balance with its pay password, the platform
@@ -92,10 +92,12 @@ export default [
     const repaid = repayCredit(user.id, body)
     if (repaid) return repaid.ok ? ok([], repaid.msg) : fail(repaid.msg)
     const log = findLog(user.id, body.log_id ?? '')
-    const problem = logProblem(log)
+    // Paid from an order's detail, the payment names that order and pays it alone.
+    const orderId = payOrderId(body.order_id)
+    const problem = logProblem(log, now(), orderId)
     if (problem || !log) return fail(problem)
     const way = body.pay_id ?? ''
-    const amount = logAmount(log)
+    const amount = logAmount(log, orderId)
     const t = now()
     switch (way) {
       case 'balance': {
@@ -116,13 +118,13 @@ export default [
         if (u.balance < amount) return fail('余额不足')
         u.balance -= amount
         addMoneyLog(u.id, '订单支付', -amount)
-        markPaid(log, PAYWAY_CODE.balance, t)
+        markPaid(log, PAYWAY_CODE.balance, t, orderId)
         return ok([], '支付成功')
       }
       case 'alipay':
       case 'wxpay':
       case 'minipay': {
-        const trade = { trade_no: tradeNo(), log_id: log.id, user_id: user.id, provider: way, amount, done: false }
+        const trade = { trade_no: tradeNo(), log_id: log.id, order_id: orderId, user_id: user.id, provider: way, amount, done: false }
         payTrades.get().push(trade)
         return ok([], '', {
           pay: { trade_no: trade.trade_no, provider: way, total_amount: money(amount), subject: 'Tessaro订单' + log.log_sn },
@@ -130,12 +132,9 @@ export default [
       }
       default: {
         if (!(way in BANK_ACCOUNTS)) return fail('不支持的支付方式')
-        for (const id of log.order_ids) {
-          const o = orders.get().find((x) => x.id === id)
-          if (o && o.pay_status === 0 && o.order_status === 0) {
-            o.offline = way
-            o.payway = PAYWAY_CODE[way]
-          }
+        for (const o of payableOrders(log, orderId)) {
+          o.offline = way
+          o.payway = PAYWAY_CODE[way]
         }
         return ok([], '请按页面提示完成转账')
       }
@@ -148,11 +147,11 @@ export default [
     if (!trade) return fail('交易不存在')
     if (trade.done) return ok([], 'success')
     const log = payLogs.get().find((l) => l.id === trade.log_id)
-    const problem = logProblem(log)
+    const problem = logProblem(log, now(), trade.order_id)
     if (problem || !log) return fail(problem)
-    if (logAmount(log) !== trade.amount) return fail('金额不符')
+    if (logAmount(log, trade.order_id) !== trade.amount) return fail('金额不符')
     trade.done = true
-    markPaid(log, PAYWAY_CODE[trade.provider] ?? 1)
+    markPaid(log, PAYWAY_CODE[trade.provider] ?? 1, now(), trade.order_id)
     return ok([], 'success')
   }),
 ]

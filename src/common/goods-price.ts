@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
 import { choiceOf, latestOnly, type AttrGroup } from './goods'
@@ -64,5 +64,20 @@ export function useGoodsPrice(o: GoodsPriceOptions) {
     void lookup()
   }
 
-  return { groups, length, price, chosen, chosenShown, stock, lookup, choose, step }
+  /** The chosen attribute ids as the price lookup sends them; the order carries the same. */
+  const attr = computed(() => choiceOf(groups.value))
+
+  return { groups, length, price, chosen, chosenShown, stock, attr, lookup, choose, step }
+}
+
+/** Whether two attribute id lists ("3,7") name the same values, in any order. */
+export function sameChoice(a: string | null | undefined, b: string | null | undefined): boolean {
+  const ids = (t: string | null | undefined) =>
+    String(t ?? '')
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean)
+      .sort()
+      .join(',')
+  return ids(a) === ids(b)
 }

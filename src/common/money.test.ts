@@ -69,6 +69,46 @@ describe('cart total of the selected rows', () => {
     expect(cartTotals(list)).toMatchObject({ text: total, count })
   })
 
+  // Expected from integer thousandths, worked out apart from the code under test.
+  const thousandths = (p: number) => `${Math.floor(p / 1000)}.${String(p % 1000).padStart(3, '0')}`
+  const exact = (p: number, q: number) => {
+    const cents = Math.floor((p * q + 5) / 10)
+    return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  }
+  const amounts: [price: string, qty: number, total: string][] = [
+    ['0.125', 8, '1.00'],
+    ['0.005', 1, '0.01'],
+    ['0.004', 1, '0.00'],
+    ['0.015', 3, '0.05'],
+    ['2999.995', 1, '3000.00'],
+    ['0.333', 3, '1.00'],
+    ['0.335', 7, '2.35'],
+  ]
+  // Every price from 0.001 in steps of 7.919 up to 3000.000, each at several quantities.
+  for (let p = 1; p <= 3000000; p += 7919)
+    for (const q of [1, 2, 3, 7, 8, 13, 99]) amounts.push([thousandths(p), q, exact(p, q)])
+  amounts.push([thousandths(3000000), 1, '3000.00'], ['0.010', 1, '0.01'])
+
+  it('multiplies unit price and quantity exactly and rounds once, for every amount', () => {
+    const wrong = amounts.filter(([price, qty, total]) => {
+      const list = cart([[1, price, qty]])
+      toggleAll(list, false)
+      return cartTotals(list).text !== total
+    })
+    expect(wrong).toEqual([])
+    expect(amounts.length).toBeGreaterThan(2000)
+  })
+
+  it.each([
+    ['0.125', '8', 100],
+    ['12.345', 2, 2469],
+    ['-0.125', 8, -100],
+    ['abc', 2, 0],
+    ['1.5', '', 0],
+  ] as [string, string | number, number][])('%s × %s is %i cents', (price, qty, cents) => {
+    expect(lineCents(price, qty)).toBe(cents)
+  })
+
   it('counts quantities, not rows, and only the selected ones', () => {
     const list = cart([[1, '1', 3], [1, '1', 5], [2, '9', 2]])
     toggleRow(list, '1', 0)

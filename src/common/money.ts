@@ -42,8 +42,33 @@ export function sumCents(values: Iterable<number>): number {
   return s
 }
 
-/** Unit price text times a whole quantity, in cents. */
+/** A plain decimal as an integer and its number of decimals ("0.125" -> 125n, 3); null for anything else. */
+function exactDecimal(value: string | number | null | undefined): { units: bigint; scale: number } | null {
+  if (value === null || value === undefined) return null
+  let text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value
+  if (/e/i.test(text)) text = Number(text).toFixed(20).replace(/0+$/, '')
+  const m = /^\s*([+-])?(\d*)(?:\.(\d*))?\s*$/.exec(text)
+  if (!m || (!m[2] && !m[3])) return null
+  const frac = m[3] ?? ''
+  const units = BigInt((m[2] || '0') + frac)
+  return { units: m[1] === '-' ? -units : units, scale: frac.length }
+}
+
+/**
+ * Unit price times quantity in cents, multiplied exactly and rounded once, half up:
+ * 8 at 0.125 is 1.00, not 8 × 0.13. Invalid input gives 0.
+ */
 export function lineCents(unitPrice: string | number | null | undefined, quantity: number | string): number {
-  const q = Math.trunc(Number(quantity))
-  return Number.isFinite(q) ? toCents(unitPrice) * q : 0
+  const p = exactDecimal(unitPrice)
+  const q = exactDecimal(quantity)
+  if (!p || !q) return 0
+  const product = p.units * q.units
+  const scale = p.scale + q.scale
+  if (scale <= 2) return Number(product * 10n ** BigInt(2 - scale))
+  const div = 10n ** BigInt(scale - 2)
+  const neg = product < 0n
+  const abs = neg ? -product : product
+  let cents = abs / div
+  if ((abs % div) * 2n >= div) cents += 1n
+  return Number(neg ? -cents : cents)
 }

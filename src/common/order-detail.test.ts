@@ -51,8 +51,11 @@ describe('order detail rules', () => {
   it.each([
     [5, false],
     [6, true],
+    [7, true],
+    [8, false],
+    [10, false],
     [12, false],
-    [13, true],
+    [13, false],
   ])('pay way %i shows the bank lines: %s', (code, shown) => {
     expect(showsBankLines(code)).toBe(shown)
   })

@@ -172,10 +172,10 @@ export function payWayName(code: unknown): string {
   return PAY_WAYS[n(code)] ?? ''
 }
 
-/** Whether the account paid to is shown: the ways above 5, except 12. */
+/** Whether the account paid to is shown: only for the bank transfers (bank card, debit card). */
 export function showsBankLines(code: unknown): boolean {
   const c = n(code)
-  return c > 5 && c !== 12
+  return c === 6 || c === 7
 }
 
 /** "自提点: " and the point's parts, joined as they are. */

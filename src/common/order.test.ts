@@ -121,7 +121,10 @@ describe('checks before placing the order', () => {
     ['pickup without any pickup point', { send_type: 1 as const, self_point_id: null, self_name: '陈', self_mobile: '1' }, '暂无可用自提点，请选择其他配送方式'],
     ['pickup without a name', { send_type: 1 as const }, '请输入自提人姓名'],
     ['pickup without a phone', { send_type: 1 as const, self_name: '陈' }, '请输入自提人联系电话'],
-    ['pickup complete', { send_type: 1 as const, self_name: '陈', self_mobile: '1', address_id: null }, ''],
+    ['pickup with a phone too short', { send_type: 1 as const, self_name: '陈', self_mobile: '1' }, '请输入正确的自提人联系电话'],
+    ['pickup with letters in the phone', { send_type: 1 as const, self_name: '陈', self_mobile: '1380013800a' }, '请输入正确的自提人联系电话'],
+    ['pickup with a landline number', { send_type: 1 as const, self_name: '陈', self_mobile: '02088886666' }, '请输入正确的自提人联系电话'],
+    ['pickup complete', { send_type: 1 as const, self_name: '陈', self_mobile: '13800138000', address_id: null }, ''],
   ])('%s', (_n, over, problem) => {
     expect(checkoutProblem(choice(over))).toBe(problem)
   })

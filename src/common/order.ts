@@ -1,3 +1,5 @@
+import { validate } from './validate'
+
 // Orders as the order pages show them, and the fields the checkout sends.
 
 export interface OrderGoodsLine {
@@ -94,9 +96,9 @@ export function showsPayTime(code: string): boolean {
   return code === 'balance' || isPlatformPay(code)
 }
 
-/** Ways whose result page shows the account to pay to. */
+/** Ways whose result page shows the account to pay to: the bank transfers. */
 export function showsBankBlock(code: string): boolean {
-  return !['alipay', 'wxpay', 'balance'].includes(code)
+  return (BANK_PAY_CODES as readonly string[]).includes(code)
 }
 
 export interface PayWayRow {
@@ -210,5 +212,6 @@ export function checkoutProblem(c: CheckoutChoice): string {
   if (c.self_point_id === null || c.self_point_id === '') return '暂无可用自提点，请选择其他配送方式'
   if (!c.self_name) return '请输入自提人姓名'
   if (!c.self_mobile) return '请输入自提人联系电话'
+  if (!validate(c.self_mobile, 'phone')) return '请输入正确的自提人联系电话'
   return ''
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { sent } from '../../../mock/log'
+import { findUser } from '../../../mock/db/users'
 import { API } from '../../../mock/kit'
 import { useStore } from '@/store'
 import { previewImage } from '@/platform/media'
@@ -26,9 +27,11 @@ async function openItem(id = '2') {
   return wrapper
 }
 
+/** The score on the backend; the page reads it afresh before an exchange. */
 function withScore(score: number) {
   signIn()
-  useStore().userInfo.score = score
+  useStore().userInfo.score = 999999
+  findUser(1)!.score = score
 }
 
 describe('points goods detail', () => {
@@ -66,16 +69,32 @@ describe('points goods detail', () => {
     expect(sent(DETAIL)).toHaveLength(id ? 1 : 0)
     if (!id) expect(showLoading).not.toHaveBeenCalled()
     expect(toasts).toEqual(said)
-    expect(w.find('.jf__name').text()).toBe('')
+    expect(w.find('.jf__name').exists()).toBe(false)
   })
 
-  it('another refusal shows no message', async () => {
+  it('another refusal shows why, with a retry, and no exchange', async () => {
     vi.mocked(hideLoading).mockClear()
     server.use(http.post(API + DETAIL, () => HttpResponse.json({ code: 0, msg: '系统繁忙', data: [] })))
-    await openItem()
+    const w = await openItem()
     await pause()
     expect(toasts).toEqual([])
     expect(hideLoading).toHaveBeenCalled()
+    expect(w.find('[data-test=load-error]').text()).toContain('系统繁忙')
+    expect(w.find('[data-test=load-retry]').exists()).toBe(true)
+    expect(w.find('.jf__buy').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a price that is not a number', { points: '面议' }],
+    ['no price at all', { points: '' }],
+  ])('with %s the exchange does not go ahead', async (_n, patch) => {
+    withScore(100000)
+    server.use(http.post(API + DETAIL, () => HttpResponse.json({ code: 1, msg: '', data: { goods_name: '测试', goods_thumb: [], goods_price: '1.00', ...patch } })))
+    const w = await openItem()
+    await until(() => w.find('.jf__name').exists())
+    await w.find('.jf__buy').trigger('click')
+    await pause()
+    expect(navigation.redirected).toEqual([])
   })
 
   it.each([
@@ -86,6 +105,7 @@ describe('points goods detail', () => {
     const w = await openItem()
     await until(() => w.find('.jf__name').text() !== '')
     await w.find('.jf__buy').trigger('click')
+    await pause()
     expect(toasts).toEqual(said)
     expect(navigation.redirected).toEqual(redirected)
   })

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { API } from '../../../mock/kit'
-import { sent } from '../../../mock/log'
+import { actedCount, sent } from '../../../mock/log'
+import { setFault, type Fault } from '../../../mock/faults'
+import { useModalStore } from '@/store/modal'
 import { addToCart } from '../../../mock/db/cart'
 import { catalogue, defaultChoice, priceFor } from '../../../mock/db/catalogue'
 import { mountPage, navigation as nav, pause, setUpPageTests, signIn, toasts, until } from '@/test/page'
@@ -89,5 +91,64 @@ describe('cart tab', () => {
     expect(toasts).toEqual(['请选择要收藏的商品', '请选择要删除的商品'])
     expect(sent('user/saveFollowAdd')).toHaveLength(0)
     expect(sent('goods/saveCartGoodsDel')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a lost request', { kind: 'network' } as Fault, '网络繁忙,请稍后重试'],
+    ['a refusal without a message', { kind: 'code', code: 0, msg: '' } as Fault, '操作失败，请稍后重试'],
+  ])('a first load that fails on %s shows why with a retry, never the empty cart', async (_n, fault, text) => {
+    signIn()
+    put(1, 1)
+    setFault('goods/getCartGoodsList', fault, 1)
+    const w = await openCart()
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.text()).toContain(text)
+    expect(w.text()).not.toContain('您的购物车空空如也')
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.findAll('.cart-row').length === 1)
+  })
+
+  // Each action of the cart under each failure: the user is told, the cart keeps its rows.
+  const actions: [string, string, (w: Awaited<ReturnType<typeof openCart>>) => Promise<void>][] = [
+    [
+      'a quantity change',
+      'goods/saveCartGoodsnNumberChange',
+      async (w) => {
+        const input = w.find('.cart-stepper__input')
+        await input.setValue('3')
+        await input.trigger('blur')
+      },
+    ],
+    ['favouriting', 'user/saveFollowAdd', async (w) => {
+      await w.find('.cart-page__mode').trigger('click')
+      await w.findAll('.cart-bar__right .cart-btn')[0].trigger('click')
+    }],
+    ['deleting', 'goods/saveCartGoodsDel', async (w) => {
+      await w.find('.cart-page__mode').trigger('click')
+      await w.findAll('.cart-bar__right .cart-btn')[1].trigger('click')
+      useModalStore().success('confirm')
+    }],
+  ]
+  const faults: [string, Fault, string | null][] = [
+    ['lost', { kind: 'network' }, '网络繁忙,请稍后重试'],
+    ['refused without a message', { kind: 'code', code: 0, msg: '' }, '操作失败，请稍后重试'],
+    ['expired', { kind: 'expire' }, null],
+  ]
+  const table = actions.flatMap(([name, path, act]) => faults.map(([f, fault, said]) => [`${name} ${f}`, path, act, fault, said] as const))
+  it.each(table)('%s is told once and acts on nothing', async (_n, path, act, fault, said) => {
+    signIn()
+    put(1, 2)
+    const w = await openCart()
+    await until(() => w.findAll('.cart-row').length === 1)
+    await w.find('.cart-row').trigger('click')
+    setFault(path, fault, 1)
+    await act(w)
+    await pause(120)
+    expect(actedCount(path)).toBe(0)
+    // An expired sign-in is told by the request layer alone, and the signed-out cart is empty.
+    if (!said) return expect(toasts).toHaveLength(1)
+    expect(toasts).toEqual([said])
+    expect(w.findAll('.cart-row')).toHaveLength(1)
+    expect((w.find('.cart-stepper__input').element as HTMLInputElement).value).toBe('2')
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { requestLog, sent } from '../../../mock/log'
+import { actedCount, requestLog, sent } from '../../../mock/log'
 import { setFault } from '../../../mock/faults'
 import { DEMO_TOKENS, findUser } from '../../../mock/db/users'
 import { addToCart } from '../../../mock/db/cart'
@@ -15,7 +15,10 @@ import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-conte
 import PayOrder from './pay_order.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
+vi.mock('@/common/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/msg')>()),
+  msg: (t: unknown) => t && toasts.push(String(t)),
+}))
 const nav = vi.hoisted(() => ({ redirected: [] as string[], opened: [] as string[], backs: 0 }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -26,13 +29,15 @@ vi.mock('@/platform/navigator', async (orig) => ({
 const pay = vi.hoisted(() => ({
   providers: ['alipay', 'wxpay'] as string[],
   calls: [] as [string, unknown][],
-  outcome: 'paid' as 'paid' | 'cancel',
+  outcome: 'paid' as 'paid' | 'cancel' | 'unconfirmed',
 }))
 vi.mock('@/platform/pay', () => ({
   getPayProviders: () => pay.providers,
   requestPayment: async (provider: string, info: { trade_no: string }) => {
     pay.calls.push([provider, info])
     if (pay.outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel', cancelled: true }
+    // The wallet app says paid, but its notification never reaches the backend.
+    if (pay.outcome === 'unconfirmed') return
     // The provider's server confirms the payment, as the demo cashier does.
     await fetch(ENV.BASE_URL + 'demo/payNotify', {
       method: 'POST',
@@ -63,8 +68,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
+async function until(check: () => boolean, tries = 400): Promise<void> {
+  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 5))
   expect(check()).toBe(true)
 }
 const settled = () => new Promise((r) => setTimeout(r, 60))
@@ -83,6 +88,26 @@ async function placed(qty = 3): Promise<Record<string, string>> {
     }).toString(),
   }).then((x) => x.json())
   return { log_id: String(res.log_id), amount: res.order_amount, order_sn: res.order_sn }
+}
+
+/** A two-shop order in one payment log: the orders' ids and amounts, in cents. */
+async function placedTwo(): Promise<{ log_id: string; order_sn: string; amount: string; orders: { id: number; cents: number }[] }> {
+  const g1 = catalogue().goods.find((x) => x.shop_id === 1 && x.status === 1)!
+  const g2 = catalogue().goods.find((x) => x.shop_id === 2 && x.status === 1)!
+  const r1 = addToCart(1, { goods_id: g1.goods_id, attrs: defaultChoice(g1).join(','), goods_number: 2, buy_type: 2 })
+  const r2 = addToCart(1, { goods_id: g2.goods_id, attrs: defaultChoice(g2).join(','), goods_number: 3, buy_type: 2 })
+  if (!r1.ok || !r2.ok) throw new Error('cart')
+  const res = await fetch(ENV.BASE_URL + 'goods/saveOrderAdd', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': DEMO_TOKENS.buyer },
+    body: new URLSearchParams({
+      type: '0', shezhang_reason: '', send_type: '0', address_id: '1', revenue_tax: '0', is_use_score: '0', logistics_id: '',
+      'cart_info[0][shop_id]': '1', 'cart_info[0][note]': '', 'cart_info[0][coupons_id]': '0', 'cart_info[0][cart_id]': String(r1.row.id),
+      'cart_info[1][shop_id]': '2', 'cart_info[1][note]': '', 'cart_info[1][coupons_id]': '0', 'cart_info[1][cart_id]': String(r2.row.id),
+    }).toString(),
+  }).then((x) => x.json())
+  const mine = orders.get().filter((o) => o.log_id === res.log_id).map((o) => ({ id: o.id, cents: o.order_amount }))
+  return { log_id: String(res.log_id), order_sn: res.order_sn, amount: res.order_amount, orders: mine }
 }
 
 async function openPage(query: Record<string, string>) {
@@ -210,5 +235,86 @@ describe('payment page', () => {
     await until(() => wrapper.find('.order-countdown').exists())
     expect(wrapper.find('.order-countdown').text()).toMatch(/^(00:30:00|00:29:5\d)$/)
     expect(requestLog.some((r) => r.path === 'pay/payWay' && r.method === 'GET')).toBe(true)
+  })
+
+  it('paying one order of a two-shop log from its detail shows, checks and charges that order alone', async () => {
+    const two = await placedTwo()
+    const [a, b] = two.orders
+    const before = findUser(1)!.balance
+    // The link carries the whole log's amount; the page shows what the order costs.
+    const { wrapper } = await openPage({ log_id: two.log_id, amount: two.amount, order_sn: two.order_sn, orderid: String(b.id) })
+    await until(() => wrapper.find('.pay-order__amount').text() === '¥' + (b.cents / 100).toFixed(2))
+    await way(wrapper, 'balance').trigger('click')
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => !!document.querySelector('.van-password-input'))
+    await typePassword('123456')
+    await until(() => nav.redirected.length === 1)
+    expect(sent('pay/saveOrderPay')[0].body).toMatchObject({ order_id: String(b.id), log_id: two.log_id })
+    expect(before - findUser(1)!.balance).toBe(b.cents)
+    expect(new URL(nav.redirected[0], 'http://x').searchParams.get('amount')).toBe((b.cents / 100).toFixed(2))
+    expect(orders.get().find((o) => o.id === a.id)?.pay_status).toBe(0)
+  })
+
+  it('says "支付成功" only once the backend has the payment, and tells when it has not yet', async () => {
+    pay.outcome = 'unconfirmed'
+    const q = await placed()
+    const { wrapper } = await openPage(q)
+    await way(wrapper, 'wxpay').trigger('click')
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => toasts.includes('支付结果确认中，请稍后刷新'), 1200)
+    expect(nav.redirected).toHaveLength(0)
+    expect(wrapper.find('.pay-order__btn').text()).toBe('刷新支付结果')
+    // The notification arrives late; a tap on the refresh finds the order paid.
+    const trade = (pay.calls[0][1] as { trade_no: string }).trade_no
+    await fetch(ENV.BASE_URL + 'demo/payNotify', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'trade_no=' + trade })
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => nav.redirected.length === 1)
+    expect(sent('pay/saveOrderPay')).toHaveLength(1)
+  })
+
+  it.each([
+    ['balance', 'lost'],
+    ['bankxys', 'lost'],
+    ['balance', 'network'],
+  ] as const)('a %s payment whose request is %s is read back, never paid twice', async (code, kind) => {
+    const q = await placed()
+    const before = findUser(1)!.balance
+    const { wrapper } = await openPage(q)
+    await way(wrapper, code).trigger('click')
+    setFault('pay/saveOrderPay', { kind }, 1)
+    const tap = async () => {
+      await wrapper.find('.pay-order__btn').trigger('click')
+      await settled()
+      if (code === 'balance') {
+        await until(() => !!document.querySelector('.van-password-input') && !!document.querySelector('.van-number-keyboard'))
+        await typePassword('123456')
+      }
+      await settled()
+    }
+    await tap()
+    if (kind === 'network') {
+      await until(() => toasts.includes('网络繁忙,请稍后重试'))
+      expect(nav.redirected).toHaveLength(0)
+      await tap()
+    }
+    await until(() => nav.redirected.length === 1)
+    const acted = orders.get().find((o) => o.order_sn === q.order_sn)!
+    if (code === 'balance') expect(before - findUser(1)!.balance).toBe(acted.order_amount)
+    else expect(acted.offline).toBe('bankxys')
+    expect(actedCount('pay/saveOrderPay')).toBe(1)
+  })
+
+  it('says why the pay ways failed to load and offers them again', async () => {
+    setFault('pay/payWay', { kind: 'code', code: 0, msg: '' }, 1)
+    const ctx = createPageContext('pages/order/pay_order', {}, '', false)
+    ctx.active.value = true
+    const q = await placed()
+    const wrapper = mount(PayOrder, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+    mounted.push(wrapper)
+    fireHook(ctx, 'load', { ...q })
+    await until(() => wrapper.find('[data-test=load-error]').exists())
+    expect(wrapper.find('[data-test=load-error]').text()).toContain('操作失败，请稍后重试')
+    await wrapper.find('[data-test=load-retry]').trigger('click')
+    await until(() => wrapper.findAll('.pay-way').length > 0)
   })
 })

@@ -107,11 +107,55 @@ describe('points checkout', () => {
     await until(() => nav.redirected.length === 1)
   })
 
-  it('keeps what it had when the preview fails', async () => {
+  it.each([
+    ['lost after paying', 'lost', 1],
+    ['lost on the way', 'network', 2],
+  ] as const)('an exchange whose payment answer is %s spends the points once and makes one order', async (_n, kind, sends) => {
+    findUser(1)!.score = 5000
+    const w = await open({ cart_id: '2', type: '1' })
+    const orders = pointsOrders.get().length
+    setFault(PAY, { kind }, 1)
+    await w.find('.jfo-bar__btn').trigger('click')
+    await settle(40)
+    if (kind === 'network') {
+      await until(() => toasts.includes('网络繁忙,请稍后重试'))
+      expect(nav.redirected).toEqual([])
+      await w.find('.jfo-bar__btn').trigger('click')
+    }
+    await until(() => nav.redirected.length === 1)
+    expect(nav.redirected[0]).toBe('/pages/order/jfpay_success')
+    expect(sent(ORDER)).toHaveLength(1)
+    expect(sent(PAY)).toHaveLength(sends)
+    expect(pointsOrders.get().length).toBe(orders + 1)
+    expect(findUser(1)!.score).toBe(5000 - pointsOrders.get().at(-1)!.points)
+  })
+
+  it('says why the first preview failed, offers it again and pays nothing before it answered', async () => {
     setFault(CHECK, { kind: 'network' }, 1)
     const w = await open({ cart_id: '2', type: '1' })
     expect(w.find('.jfo-goods__name').text()).toBe('')
     expect(toasts).toEqual([])
+    expect(w.find('[data-test=load-error]').text()).toContain('网络繁忙,请稍后重试')
+    await w.find('.jfo-bar__btn').trigger('click')
+    expect(sent(ORDER)).toHaveLength(0)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('.jfo-goods__name').text() !== '')
+    expect(w.find('[data-test=load-error]').exists()).toBe(false)
+  })
+
+  it('holds the exchange while a failed preview of a changed address is stale', async () => {
+    findUser(1)!.score = 5000
+    const w = await open({ cart_id: '2', type: '1' })
+    setFault(CHECK, { kind: 'network' }, 1)
+    emit('updateAddress')
+    await until(() => w.find('[data-test=stale]').exists())
+    await w.find('.jfo-bar__btn').trigger('click')
+    await until(() => sent(CHECK).length === 3)
+    await settle(20)
+    expect(sent(ORDER)).toHaveLength(0)
+    expect(w.find('[data-test=stale]').exists()).toBe(false)
+    await w.find('.jfo-bar__btn').trigger('click')
+    await until(() => nav.redirected.length === 1)
   })
 })
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { sent } from '../../../mock/log'
+import { actedCount, sent } from '../../../mock/log'
+import { setFault } from '../../../mock/faults'
 import { DEMO_TOKENS } from '../../../mock/db/users'
 import { addToCart } from '../../../mock/db/cart'
 import { PICKUP_POINTS, orders } from '../../../mock/db/orders'
@@ -11,7 +12,10 @@ import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-conte
 import SubmitOrder from './submit_order.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
+vi.mock('@/common/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/msg')>()),
+  msg: (t: unknown) => t && toasts.push(String(t)),
+}))
 const nav = vi.hoisted(() => ({ redirected: [] as string[], opened: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -176,5 +180,41 @@ describe('order confirmation', () => {
     } finally {
       PICKUP_POINTS.push(...saved)
     }
+  })
+
+  it('marks the total stale when a preview is lost, and places only once a pricing has answered', async () => {
+    const w = await openPage(twoShops())
+    setFault('goods/orderChecked', { kind: 'network' }, 1)
+    await w.findAll('.so-choice').find((c) => c.text() === '快递')!.trigger('click')
+    await until(() => w.find('[data-test=stale]').exists())
+    await w.find('.checkout-bar__btn').trigger('click')
+    await until(() => sent('goods/orderChecked').length === 3)
+    await settled()
+    expect(sent('goods/saveOrderAdd')).toHaveLength(0)
+    expect(w.find('[data-test=stale]').exists()).toBe(false)
+    await w.find('.checkout-bar__btn').trigger('click')
+    await until(() => nav.redirected.length === 1)
+    expect(sent('goods/saveOrderAdd')[0].body.send_type).toBe(sent('goods/orderChecked')[2].body.send_type)
+  })
+
+  it.each(['lost', 'network'] as const)('an order whose answer is %s is placed once and paid by its log', async (kind) => {
+    const w = await openPage(twoShops())
+    setFault('goods/saveOrderAdd', { kind }, 1)
+    const btn = w.find('.checkout-bar__btn')
+    await btn.trigger('click')
+    await settled()
+    if (kind === 'network') {
+      await until(() => toasts.includes('网络繁忙,请稍后重试'))
+      expect(nav.redirected).toEqual([])
+      await btn.trigger('click')
+    }
+    await until(() => nav.redirected.length === 1)
+    expect(actedCount('goods/saveOrderAdd')).toBe(1)
+    const made = placedNow()
+    expect(made).toHaveLength(2)
+    const url = new URL(nav.redirected[0], 'http://x')
+    expect(url.pathname).toBe('/pages/order/pay_order')
+    expect(url.searchParams.get('log_id')).toBe(String(made[0].log_id))
+    expect(url.searchParams.get('amount')).toBe(((made[0].order_amount + made[1].order_amount) / 100).toFixed(2))
   })
 })

@@ -48,7 +48,7 @@ describe('custom goods list', () => {
 })
 
 describe('custom goods detail', () => {
-  it('prices every change of attribute and length, and buys with the goods id and length alone', async () => {
+  it('prices every change of attribute and length, and buys that variant at that length', async () => {
     signIn()
     const g = customGoods().find((x) => x.attrs.length >= 2 && x.attrs[0].values.length >= 2)!
     const w = await openDetail(g.goods_id)
@@ -71,8 +71,9 @@ describe('custom goods detail', () => {
     await buy.trigger('click')
     await until(() => navigation.opened.length > 0)
     expect(sent(CHECK)).toHaveLength(1)
-    expect(sent(CHECK)[0].body).toEqual({ address_id: '', goods_number: '2', goods_id: String(g.goods_id), terminal: '1', data: '' })
-    expect(navigation.opened).toEqual([`/pages/good/customization/submit_order?goods_id=${g.goods_id}&goods_number=2`])
+    const chosen = [g.attrs[0].values[1].id, ...g.attrs.slice(1).map((a) => a.values[0].id)].join(',')
+    expect(sent(CHECK)[0].body).toEqual({ address_id: '', goods_number: '2', goods_id: String(g.goods_id), attr: chosen, terminal: '1', data: '' })
+    expect(navigation.opened).toEqual([`/pages/good/customization/submit_order?goods_id=${g.goods_id}&goods_number=2&attr=${encodeURIComponent(chosen)}`])
   })
 
   it('shows a refused buy check and closes the popup', async () => {
@@ -135,5 +136,27 @@ describe('custom goods detail', () => {
     await openDetail(1)
     expect(toasts).toContain('该商品已下架或删除')
     expect(sent(PRICE)).toEqual([])
+  })
+
+  it.each([['lost', { kind: 'network' } as const, '网络繁忙,请稍后重试']])('a detail load %s says why with a retry', async (_n, fault, text) => {
+    setFault('goods/getGoodsDetails', fault, 1)
+    const { wrapper: w } = mountPage(Detail, 'pages/good/customization/detail', { id: String(customGoods()[0].goods_id) })
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain(text)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('.cd__bar').exists())
+  })
+
+  it.each([
+    ['lost', { kind: 'network' } as const, '网络繁忙,请稍后重试'],
+    ['refused without a message', { kind: 'code', code: 0, msg: '' } as const, '操作失败，请稍后重试'],
+  ])('a buy check %s is told', async (_n, fault, text) => {
+    signIn()
+    const w = await openDetail()
+    await w.find('.cd__bar .cd__btn').trigger('click')
+    setFault(CHECK, fault, 1)
+    await w.find('.cd-pop .goods-pop__foot .cd__btn').trigger('click')
+    await until(() => toasts.includes(text))
+    expect(navigation.opened).toEqual([])
   })
 })

@@ -4,6 +4,8 @@ import { ok, route } from '../../../../mock/kit'
 import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { customGoods } from '../../../../mock/db/custom'
+import { choiceLabel, priceFor } from '../../../../mock/db/catalogue'
+import { actedCount } from '../../../../mock/log'
 import { addresses, addressesOf } from '../../../../mock/db/addresses'
 import { orders } from '../../../../mock/db/orders'
 import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
@@ -15,8 +17,8 @@ setUpPageTests({ signedIn: true })
 const CHECK = 'goods/customOrderChecked'
 const PLACE = 'goods/saveCustomOrderAdd'
 
-async function openCheckout(goodsId: string | number = customGoods()[0].goods_id, length = '5') {
-  const { wrapper } = mountPage(SubmitOrder, 'pages/good/customization/submit_order', { goods_id: String(goodsId), goods_number: length })
+async function openCheckout(goodsId: string | number = customGoods()[0].goods_id, length = '5', attr?: string) {
+  const { wrapper } = mountPage(SubmitOrder, 'pages/good/customization/submit_order', { goods_id: String(goodsId), goods_number: length, ...(attr ? { attr } : {}) })
   await until(() => sent(CHECK).length > 0)
   await settle(20)
   return wrapper
@@ -126,5 +128,52 @@ describe('custom checkout', () => {
     await w.find('.custom-so__retry button').trigger('click')
     await until(() => w.find('.cso-bar').exists())
     expect(navigation.backs).toBe(0)
+  })
+
+  it('orders the chosen variant at its price, from preview to order', async () => {
+    const g = customGoods().find((x) => x.attrs.length >= 1 && x.attrs[0].values.length >= 2)!
+    const choice = [g.attrs[0].values[1].id, ...g.attrs.slice(1).map((a) => a.values[0].id)]
+    const w = await openCheckout(g.goods_id, '3', choice.join(','))
+    expect(sent(CHECK)[0].body.attr).toBe(choice.join(','))
+    expect(w.find('.checkout-goods__attr, .checkout-shop-goods').text()).toContain(choiceLabel(g, choice))
+    expect(w.find('[data-test=variant-note]').exists()).toBe(false)
+    await w.find('.checkout-bar__btn').trigger('click')
+    await until(() => navigation.redirected.length > 0)
+    expect(sent(PLACE)[0].body.attr).toBe(choice.join(','))
+    const placed = orders.get().at(-1)!
+    expect(placed.lines[0]).toMatchObject({ goods_attr: choice.join(','), attr_name: choiceLabel(g, choice), price: priceFor(g, choice) })
+  })
+
+  it('says which variant it will order when the answer priced another one', async () => {
+    const g = customGoods()[0]
+    server.use(
+      route(CHECK, () =>
+        ok({
+          list: [{ shop: { id: 3, shop_name: '织锦坊' }, shipping: 0, goods: [{ goods_id: g.goods_id, goods_name: '提花', attr_name: '门幅:150cm', goods_attr: '1', goods_number: 5 }] }],
+          total: { total_price: '10.00', count: 5 },
+          addr: null,
+        }),
+      ),
+    )
+    const w = await openCheckout(g.goods_id, '5', '2')
+    expect(w.find('[data-test=variant-note]').text()).toContain('将按此规格下单：门幅:150cm')
+  })
+
+  it.each(['lost', 'network'] as const)('an order whose answer is %s is placed once and paid', async (kind) => {
+    const w = await openCheckout(customGoods()[0].goods_id, '7')
+    setFault(PLACE, { kind }, 1)
+    const submit = w.find('.checkout-bar__btn')
+    await submit.trigger('click')
+    await settle(40)
+    if (kind === 'network') {
+      await until(() => toasts.includes('网络繁忙,请稍后重试'))
+      await submit.trigger('click')
+    }
+    await until(() => navigation.redirected.length > 0)
+    expect(actedCount(PLACE)).toBe(1)
+    const placed = orders.get().at(-1)!
+    expect(navigation.redirected[0]).toBe(
+      `/pages/order/pay_order?log_id=${placed.log_id}&amount=${(placed.order_amount / 100).toFixed(2)}&order_sn=${placed.order_sn}&type=customization`,
+    )
   })
 })

@@ -1,0 +1,105 @@
+import { post, type Envelope } from '@/api/request'
+import { apis } from '@/api/paths'
+import { settle, tellFailure } from './action'
+import { formatCents, sumCents, toCents } from './money'
+import { useOnce, type OnceOutcome } from './once'
+
+// Placing an order is sent once per intent. Before the first send the page notes the orders
+// waiting for payment; when an answer is lost, a new one among them that holds these goods is
+// the order that was placed, and the page goes on to pay its log instead of placing again.
+
+/** Told when a lost answer had placed the order, as the pay page follows without it. */
+export const PLACED_TEXT = '订单已提交，请完成支付'
+
+export interface UnpaidRow {
+  order_id: number | string
+  order_sn?: string
+  order_amount?: string
+  log_id?: number | string
+  goods?: { goods_id: number | string; goods_number: number | string }[]
+}
+
+/** The payment log of an order found placed after its answer was lost. */
+export interface PlacedLog {
+  log_id: string
+  amount: string
+  order_sn: string
+}
+
+export interface PlaceOnceOptions {
+  /** Custom goods orders have their own list. */
+  custom?: boolean
+  /** Whether an order holds the goods being placed. */
+  matches: (row: UnpaidRow) => boolean
+}
+
+/** The log a new matching order belongs to, with the amount of all its orders. */
+export function placedLog(rows: UnpaidRow[], before: Set<string>, matches: (row: UnpaidRow) => boolean): PlacedLog | null {
+  const fresh = rows.find((r) => !before.has(String(r.order_id)) && matches(r))
+  if (!fresh) return null
+  const logId = fresh.log_id === undefined || fresh.log_id === null ? '' : String(fresh.log_id)
+  const same = logId ? rows.filter((r) => String(r.log_id) === logId) : [fresh]
+  return {
+    log_id: logId,
+    amount: formatCents(sumCents(same.map((r) => toCents(r.order_amount)))),
+    order_sn: same.length === 1 ? String(same[0].order_sn ?? '') : '',
+  }
+}
+
+/** Whether an order holds one of these goods at this quantity. */
+export function holdsGoods(lines: { goods_id: number | string; goods_number: number | string }[]) {
+  return (row: UnpaidRow): boolean =>
+    (row.goods ?? []).some((g) => lines.some((l) => String(l.goods_id) === String(g.goods_id) && Number(l.goods_number) === Number(g.goods_number)))
+}
+
+export function usePlaceOnce(o: PlaceOnceOptions) {
+  let before: Set<string> | null = null
+  let found: PlacedLog | null = null
+
+  function unpaidOutcome() {
+    return settle(
+      post<{ order_list?: UnpaidRow[] }>(apis.order.getOrderList, {
+        status: 1,
+        start: 0,
+        amount: 20,
+        keywords: '',
+        ...(o.custom ? { order_type: 3 } : {}),
+      }),
+    )
+  }
+
+  async function unpaid(): Promise<UnpaidRow[] | null> {
+    const r = await unpaidOutcome()
+    return r.kind === 'done' ? (r.res.data?.order_list ?? []) : null
+  }
+
+  const once = useOnce(async () => {
+    if (!before) return 'unknown'
+    const rows = await unpaid()
+    if (!rows) return 'unknown'
+    found = placedLog(rows, before, o.matches)
+    return found ? 'done' : 'not'
+  })
+
+  /** Places the order; `already` means it had been placed, and `found()` tells its log. */
+  async function run<T>(send: () => Promise<Envelope<T>>): Promise<OnceOutcome<T>> {
+    if (!before) {
+      // Without knowing what was there before, a lost answer could not be told apart: not sent.
+      const r = await unpaidOutcome()
+      if (r.kind !== 'done') {
+        tellFailure(r)
+        return r.kind === 'expired' ? r : { kind: 'lost', error: undefined }
+      }
+      before = new Set((r.res.data?.order_list ?? []).map((x) => String(x.order_id)))
+    }
+    return once.run(send)
+  }
+
+  /** Other goods or choices: a new intent. */
+  function forget(): void {
+    before = null
+    once.forget()
+  }
+
+  return { run, forget, found: () => found }
+}
