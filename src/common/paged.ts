@@ -76,6 +76,8 @@ export interface PagedOptions<T> {
   pageSize: number
   /** `page_size` on most lists, `amount` on the order lists. */
   sizeField?: 'page_size' | 'amount'
+  /** What `start` counts: the page index from 0 (most lists) or the row offset. */
+  startBy?: 'page' | 'row'
   /** The page's filters, read for every request. */
   fields?: () => Record<string, unknown>
   pick?: RowsPick<T>
@@ -107,7 +109,8 @@ export function usePagedList<T = any>(o: PagedOptions<T>) {
     // A first page supersedes whatever was still on its way.
     if (page.num === 1) generation++
     const mine = generation
-    const fields = { ...(o.fields?.() ?? {}), start: page.num - 1, [o.sizeField ?? 'page_size']: o.pageSize }
+    const start = o.startBy === 'row' ? (page.num - 1) * o.pageSize : page.num - 1
+    const fields = { ...(o.fields?.() ?? {}), start, [o.sizeField ?? 'page_size']: o.pageSize }
     const out = await settle(post(o.path, fields))
     if (mine !== generation) return
     const shown = rows.value.length
