@@ -5,7 +5,7 @@ import { ENV } from '@/config/env'
 import { httpRequest } from '@/platform/http'
 import { head_img } from './page-base'
 import { settle, tellFailure } from './action'
-import { NET_BUSY, msg } from './msg'
+import { msg } from './msg'
 import { chooseVideo, type ChosenFile } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
 
@@ -50,7 +50,6 @@ export interface PostComment {
 
 export const FEED_PAGE_SIZE = 10
 export const UPDATED = { msg: '页面更新' }
-export { NET_BUSY }
 
 export const detailUrl = (id: number | string, mine = false) =>
   '/pages/quanzi/sub/detail?id=' + id + (mine ? '&mysely=1' : '')

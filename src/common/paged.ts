@@ -144,5 +144,11 @@ export function usePagedList<T = any>(o: PagedOptions<T>) {
     view.value?.resetUpScroll()
   }
 
-  return { rows, total, view, onInit, upCallback, reload }
+  /** Asks for page 1 again while the rows stay shown; they are replaced when it comes. */
+  function refresh(): void {
+    generation++
+    view.value?.resetUpScroll()
+  }
+
+  return { rows, total, view, onInit, upCallback, reload, refresh }
 }
