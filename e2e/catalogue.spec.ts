@@ -104,7 +104,7 @@ test.describe('catalogue', () => {
   test('goods detail: price, chip change, signed out add leads to sign-in', async ({ page }) => {
     await page.goto(`/#/pages/good/detail?id=${goods.goods_id}`)
     const detail = activePage(page)
-    await expect(detail.locator('.gd__price b')).toHaveText(money(goods.price))
+    await expect(detail.locator('.goods-prices__price b')).toHaveText(money(goods.price))
     await detail.locator('.gd__bar').getByRole('button', { name: '加入购物车' }).click()
     const pop = detail.locator('.gd-pop')
     await expect(pop.locator('.goods-pop__price')).toHaveText('¥' + money(priceFor(goods, defaultChoice(goods))))

@@ -7,8 +7,8 @@ import { installNetworkListener } from './common/app-life'
 import { installShell } from './common/shell'
 import { installSession } from './common/session'
 
-// Log, debug and info output is off; warnings and errors still reach the console.
-if (import.meta.env.PROD) {
+// Log, debug and info output is off in every build; warnings and errors still reach the console.
+{
   const quiet = () => {}
   console.log = quiet
   console.debug = quiet

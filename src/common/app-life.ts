@@ -4,12 +4,13 @@ import { useStore } from '@/store'
 import type { AppHandlers } from '@/platform/app'
 import { getSystemInfoAsync, lockOrientation, onNetworkStatusChange, setAppBadge, type NetworkType } from '@/platform/device'
 import { emit } from '@/platform/events'
-import { switchTab } from '@/platform/navigator'
+import { setLoginGuard, switchTab } from '@/platform/navigator'
 import * as push from '@/platform/push'
 import { getStorage } from '@/platform/storage'
-import { toast } from '@/platform/ui'
+import { preloadToast, toast } from '@/platform/ui'
 import { setDisplayFromSystem } from './display'
 import { handleDeepLink } from './deep-link'
+import { LOGIN_URL } from './page-base'
 
 /** Interval of the unread-badge poll. */
 export const POLL_MS = 5000
@@ -53,6 +54,8 @@ let stopNetwork: (() => void) | undefined
 export function installNetworkListener(): void {
   stopNetwork?.()
   stopNetwork = onNetworkStatusChange(({ networkType }) => toast({ title: networkToast(networkType), icon: 'none' }))
+  // The toast code comes after the first screen; fetch it before the network can go.
+  preloadToast()
 }
 
 // Launch runs once per app start; these guards keep a second call from doubling listeners.
@@ -72,8 +75,26 @@ function installPushReceive(): void {
   push.onReceive((m) => push.createLocalNotification({ title: m.title, content: m.content, payload: m.title }))
 }
 
+// The restore of a stored sign-in, which a page reached by its address may wait for.
+let restoring: Promise<void> = Promise.resolve()
+
+/** Where the sign-in page sends the user once signed in: the query key and its value. */
+export const AFTER_SIGN_IN_KEY = 'redirect'
+
+/**
+ * A page that needs a sign-in, reached from outside while signed out: the sign-in page opens
+ * in its place, and names it to go on to once signed in. A stored sign-in is waited for.
+ */
+export async function signInFirst(url: string): Promise<string | null> {
+  const store = useStore()
+  if (!store.isLogin && store.getToken) await restoring
+  if (store.isLogin) return null
+  return `${LOGIN_URL}?${AFTER_SIGN_IN_KEY}=${encodeURIComponent(url)}`
+}
+
 export function onLaunch(): void {
   const store = useStore()
+  setLoginGuard(signInFirst)
   void getSystemInfoAsync()
     .then((info) => {
       setDisplayFromSystem(info.platform, info.statusBarHeight)
@@ -89,7 +110,7 @@ export function onLaunch(): void {
   const token = getStorage<unknown>(TOKEN_KEY)
   if (token != null && token !== '') {
     store.SET_USER_TOKEN(String(token))
-    void store.getUserInfo({ quiet: true }).then(() => {
+    restoring = store.getUserInfo({ quiet: true }).then(() => {
       if (store.isLogin) void store.getCartList()
     })
     emit('xg_userinfo', {})
@@ -121,6 +142,7 @@ export const appHandlers: AppHandlers = { onLaunch, onShow, onHide }
 /** For tests. */
 export function resetAppLife(): void {
   cancelPoll()
+  restoring = Promise.resolve()
   stopNetwork?.()
   stopNetwork = undefined
 }

@@ -22,14 +22,7 @@ export function useKeywordBox(content: Ref<string>, reload: () => void) {
   return { search, onInput }
 }
 
-/** A request whose failure changes nothing and shows nothing: undefined when it fails. */
-export async function quiet<T>(run: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await run()
-  } catch {
-    return undefined
-  }
-}
+export { quiet } from './action'
 
 /** Why a typed price range cannot be searched, or '' when it can. Empty bounds are open. */
 export function priceRangeError(lo: unknown, hi: unknown): string {

@@ -63,6 +63,20 @@ describe('message centre', () => {
     expect(wrapper.find('[data-test=row-service]').exists()).toBe(seen.service)
   })
 
+  it('shows conversation previews as plain text: entities decoded, markup never drawn', async () => {
+    const content = '<a href="https://evil.example/">看</a><img src="https://evil.example/x.png">&#128512;'
+    answer({
+      ptmsg: { user: { id: 9000, user_nickname: '平台客服' }, content },
+      data: [{ id: 5, user: { id: 9001 }, content }],
+    })
+    const { wrapper } = mountPage(MyMsg, 'pages/msg/my_msg')
+    await until(() => wrapper.findAll('[data-test=preview]').length === 2)
+    for (const p of wrapper.findAll('[data-test=preview]')) {
+      expect(p.text()).toBe('<a href="https://evil.example/">看</a><img src="https://evil.example/x.png">😀')
+      expect(p.findAll('a, img')).toHaveLength(0)
+    }
+  })
+
   it('opens a chat with the peer, and nothing for a row without an id', async () => {
     const { wrapper } = await openCentre()
     await pause(250)
