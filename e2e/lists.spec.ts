@@ -53,12 +53,14 @@ test.describe('paged lists', () => {
     await onRoute(page, 'pages/user/sub/balanceDetail')
     const log = activePage(page)
     await expect(log.locator('[data-test="log-row"]').first()).toBeVisible()
-    for (const name of ['支出记录', '收入记录']) {
+    for (const [name, type] of [
+      ['支出记录', '2'],
+      ['收入记录', '1'],
+    ]) {
       const tab = log.getByRole('tab', { name })
       await tab.tap()
       await expect(tab).toHaveAttribute('aria-selected', 'true')
+      await expect.poll(async () => (await sent(page, 'user/getUserMoneyLog')).at(-1)?.body.type).toBe(type)
     }
-    const types = (await sent(page, 'user/getUserMoneyLog')).map((r) => r.body.type)
-    expect(types.slice(-2)).toEqual(['2', '1'])
   })
 })
