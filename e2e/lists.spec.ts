@@ -47,6 +47,19 @@ test.describe('paged lists', () => {
     await expect(feed.locator('.post-card')).toContainText('水洗牛仔')
   })
 
+  test("the goods picker's search field takes a tap and a query", async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pages/quanzi/sub/good')
+    await onRoute(page, 'pages/quanzi/sub/good')
+    const picker = activePage(page)
+    await expect(picker.locator('.van-list__finished-text, .qg__row, .fu-empty').first()).toBeVisible()
+    await picker.locator('[data-test="keywords"]').tap()
+    await expect(picker.locator('[data-test="keywords"]')).toBeFocused()
+    await page.keyboard.type('牛仔')
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await sent(page, 'friends/searchGoods')).at(-1)?.body.key_words).toBe('牛仔')
+  })
+
   test("the wallet's log tabs switch", async ({ page }) => {
     await signIn(page)
     await page.goto('/#/pages/user/sub/balanceDetail')

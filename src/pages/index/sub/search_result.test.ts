@@ -125,6 +125,13 @@ describe('search results', () => {
     expect(chosen).toBeTruthy()
   })
 
+  it('a keyword without a match shows the empty view', async () => {
+    const page = await openResults('content=' + encodeURIComponent('没有这种布料'))
+    await vi.waitFor(() => expect(page.querySelector('.fu-empty')?.textContent).toContain('暂无相关数据'))
+    expect(page.querySelectorAll('.goods-card')).toHaveLength(0)
+    expect(page.querySelector('[data-test="load-error"]')).toBeNull()
+  })
+
   it('shows why a page was refused, and tells the keyword page when it closes', async () => {
     server.use(route('goods/getGoodsList', () => ({ code: 0, msg: '系统繁忙', data: [] })))
     const heard: unknown[] = []
