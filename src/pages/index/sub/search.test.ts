@@ -220,7 +220,7 @@ describe('keyword search', () => {
     expect(listenerCount('history')).toBe(before)
   })
 
-  it('a failed keyword request changes nothing and says nothing', async () => {
+  it('a failed reload of the keywords keeps the lists and says so', async () => {
     recordSearch(BUYER, '牛仔', 100)
     const w = await openSearch()
     setFault(KEYWORDS, { kind: 'network' })
@@ -229,6 +229,16 @@ describe('keyword search', () => {
     await settle(20)
     expect(historyTexts(w)).toEqual(['牛仔'])
     expect(w.findAll('.kw__chip')).toHaveLength(HOT_KEYWORDS.length)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([NET_BUSY])
+  })
+
+  it('a failed first load of the keywords shows why with a retry under the box', async () => {
+    setFault(KEYWORDS, { kind: 'code', code: 0, msg: '' }, 1)
+    const { wrapper: w } = mountPage(Search, 'pages/index/sub/search')
+    await until(() => w.find('[data-test="load-error"]').exists())
+    expect(w.find('[data-test="load-error"]').text()).toContain(REFUSED_TEXT)
+    expect(w.find('.kw__box input').exists()).toBe(true)
+    await w.find('[data-test="load-retry"]').trigger('click')
+    await until(() => w.findAll('.kw__chip').length === HOT_KEYWORDS.length)
   })
 })
