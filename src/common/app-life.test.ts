@@ -18,6 +18,7 @@ const { setStorage } = await import('@/platform/storage')
 const { deliver } = await import('@/platform/push')
 const device = await import('@/platform/device')
 const { on } = await import('@/platform/events')
+const { takeHomeLoads } = await import('./home-load')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -73,6 +74,24 @@ describe('launch', () => {
     if (stored) setStorage('uuid', '引导页以后不会再弹了')
     life.onLaunch()
     expect(useStore().is_frist).toBe(frist)
+  })
+
+  it.each([
+    ['past the guide: the home tab, its calls already on their way', true],
+    ['on the first run: the entry page decides, nothing is asked', false],
+  ])('first page %s', async (_name, seen) => {
+    if (seen) setStorage('uuid', '引导页以后不会再弹了')
+    life.onLaunch()
+    const first = life.firstPage()
+    await flushPromises()
+    const asked = ['common/getBannerList', 'article/getArticleList', 'common/is_show', 'user/getIndexVideo', 'goods_category/getCategoryList']
+    expect(first).toBe(seen ? '/pages/index/index' : undefined)
+    expect(asked.map((p) => sent(p).length)).toEqual(seen ? [2, 1, 1, 1, 1] : [0, 0, 0, 0, 0])
+    if (!seen) return
+    // The home tab takes those calls over instead of asking again.
+    const loads = takeHomeLoads()
+    expect((await loads.index)?.code).toBe(1)
+    expect(sent('common/getBannerList')).toHaveLength(2)
   })
 
   it('a tapped notification opens the message tab, signed in or not', () => {

@@ -10,40 +10,12 @@ import { getStorage } from '@/platform/storage'
 import { preloadToast, toast } from '@/platform/ui'
 import { setDisplayFromSystem } from './display'
 import { handleDeepLink } from './deep-link'
-import { LOGIN_URL } from './page-base'
+import { AFTER_SIGN_IN_KEY, LOGIN_URL } from './page-base'
+import { cancelPoll, dsq, signedIn } from './badge-poll'
+import { startHomeLoads } from './home-load'
 
-/** Interval of the unread-badge poll. */
-export const POLL_MS = 5000
+export { POLL_MS, signedIn, pollPending, cancelPoll, dsq } from './badge-poll'
 export const MSG_TAB_ROUTE = '/pages/msg/my_msg'
-
-// The app object's one poll timer (`dsq`); at most one is pending.
-let timer: ReturnType<typeof setTimeout> | undefined
-
-/** Signed in for the app object: the flag and a token in the store. */
-export function signedIn(): boolean {
-  const s = useStore()
-  return s.isLogin && !!s.USER_TOKEN
-}
-
-export function pollPending(): boolean {
-  return timer !== undefined
-}
-
-export function cancelPoll(): void {
-  if (timer !== undefined) clearTimeout(timer)
-  timer = undefined
-}
-
-/** Arms the poll: a refresh 5000 ms from now, and every 5000 ms while signed in. */
-export function dsq(): void {
-  cancelPoll()
-  timer = setTimeout(() => {
-    timer = undefined
-    if (!signedIn()) return
-    void useStore().getCartList()
-    dsq()
-  }, POLL_MS)
-}
 
 export function networkToast(type: NetworkType): string {
   return type === 'unknown' || type === 'none' ? '网络异常' : '当前使用:' + type + '网络'
@@ -78,8 +50,6 @@ function installPushReceive(): void {
 // The restore of a stored sign-in, which a page reached by its address may wait for.
 let restoring: Promise<void> = Promise.resolve()
 
-/** Where the sign-in page sends the user once signed in: the query key and its value. */
-export const AFTER_SIGN_IN_KEY = 'redirect'
 
 /**
  * A page that needs a sign-in, reached from outside while signed out: the sign-in page opens
@@ -137,7 +107,19 @@ export function onHide(): void {
   else setAppBadge(0)
 }
 
-export const appHandlers: AppHandlers = { onLaunch, onShow, onHide }
+export const HOME_ROUTE = '/pages/index/index'
+
+/**
+ * Past the first-run guide the entry page only relaunches the home tab: start there, and start
+ * its loads now (the sign-in state is restored by the launch), beside its page chunk.
+ */
+export function firstPage(): string | undefined {
+  if (getStorage('uuid') == null) return undefined
+  startHomeLoads()
+  return HOME_ROUTE
+}
+
+export const appHandlers: AppHandlers = { onLaunch, onShow, onHide, firstPage }
 
 /** For tests. */
 export function resetAppLife(): void {

@@ -4,7 +4,7 @@ import { TOKEN_KEY } from '@/api/request'
 import { useStore, type AppStore } from '@/store'
 import { LOGIN_URL } from './page-base'
 import { signedInAgain } from './session'
-import { dsq } from './app-life'
+import { dsq } from './badge-poll'
 
 /** What a sign-in answer's `data` carries. */
 export interface SignInData {

@@ -10,9 +10,8 @@ import { buildUrl, decodeQuery, parseUrl } from '@/platform/url'
 import { findRoute, isTabRoute } from '@/config/pages'
 import { getClientId } from '@/platform/push'
 import { completeSignIn, getLoginPageUrl } from './login'
-import { AFTER_SIGN_IN_KEY } from './app-life'
 import { msg } from './msg'
-import { navTo } from './page-base'
+import { AFTER_SIGN_IN_KEY, navTo } from './page-base'
 import { validate } from './validate'
 
 // What the sign-in, code sign-in, registration, forgotten-password and phone-binding pages share.

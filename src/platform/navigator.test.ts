@@ -260,3 +260,20 @@ describe('links from outside', () => {
     expect(asked).toEqual(url === '/pages/user/sub/qianbao' ? [url] : [])
   })
 })
+
+describe('the first page', () => {
+  it.each([
+    ['the entry page, without a known next page', '', undefined, ['pages/user/lead']],
+    ['the page the app names, past the entry page', '', '/pages/index/index', ['pages/index/index']],
+    ['the address’s page over both, the home tab beneath it', '#/pages/good/detail?id=3', '/pages/index/index', ['pages/index/index', 'pages/good/detail']],
+  ])('is %s', async (_name, hash, first, stack) => {
+    history.replaceState(null, '', location.pathname + hash)
+    await nav.startNavigator(first)
+    await settle()
+    expect(routes()).toEqual(stack)
+    const route = stack[stack.length - 1]
+    // Nothing else was loaded first (the entry page would only have passed on).
+    expect(log.filter((l) => l.startsWith('load '))).toEqual([expect.stringMatching(new RegExp('^load ' + route))])
+    history.replaceState(null, '', location.pathname)
+  })
+})

@@ -3,6 +3,7 @@ import { ENTRY_PAGE, HOME_PAGE, findRoute, isTabRoute, preloadRule } from '@/con
 import { loadPage, preloadGroups } from '@/config/page-loader'
 import { createPageContext, fireHook, type PageContext } from './page-context'
 import { parseUrl } from './url'
+import { afterFirstScreen, firstPageMounted } from './first-screen'
 
 // The page stack. Pages under the top stay mounted (hidden) with their state; tab pages,
 // once opened, stay alive until a relaunch.
@@ -86,7 +87,7 @@ function settle(): void {
   }
   if (t?.isTab && preloadRule[t.route]) {
     const groups = preloadRule[t.route]
-    setTimeout(() => preloadGroups(groups), 300)
+    afterFirstScreen(() => preloadGroups(groups))
   }
 }
 
@@ -96,6 +97,7 @@ export function pageMounted(ctx: PageContext): void {
   ctx.loaded = true
   fireHook(ctx, 'load', { ...ctx.query })
   if (activeCtx === ctx) fireHook(ctx, 'show')
+  firstPageMounted()
 }
 
 // A second open of the same address while the first is under way, or before the page it
@@ -130,7 +132,7 @@ export function open(url: string): Promise<void> {
   return run
 }
 
-type AddressMove = 'push' | 'replace' | 'adopt'
+type AddressMove = 'push' | 'adopt'
 
 async function doOpen(url: string, move: AddressMove): Promise<void> {
   const { route } = routeOf(url, 'navigateTo')
@@ -393,17 +395,18 @@ function onPopState(ev: PopStateEvent): void {
 }
 
 /**
- * Starts the stack at the address's page, or at the entry page. A page reached by its address
- * gets the home tab beneath it, so that back leads to the tabs.
+ * Starts the stack at the address's page, else at `first` (a page the app already knows the
+ * entry page would go on to), else at the entry page. A page reached by its address gets the
+ * home tab beneath it, so that back leads to the tabs.
  */
-export async function startNavigator(): Promise<void> {
+export async function startNavigator(first?: string): Promise<void> {
   addressInstalled = typeof window !== 'undefined' && typeof history !== 'undefined'
   const target = addressInstalled ? hashTarget() : undefined
   depth = 0
   if (addressInstalled) window.addEventListener('popstate', onPopState)
   try {
     await serial(async () => {
-      if (!target) return doRelaunch('/' + ENTRY_PAGE)
+      if (!target) return doRelaunch(first ?? '/' + ENTRY_PAGE)
       await enter(target, 'over-home')
     })
   } catch {
