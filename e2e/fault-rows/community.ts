@@ -1,3 +1,149 @@
+import type { Page } from '@playwright/test'
+import { activePage, settleNav } from '../roads'
 import type { ActionRow } from './row'
 
-export const rows: ActionRow[] = []
+// Posts, comments, want-to-buy posts and the search history.
+const confirmModal = (page: Page) => page.locator('.show-modal__confirm').tap()
+const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item', { hasText: name }).tap()
+
+// A 1×1 picture, as the album would hand it over.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** A search made from the keyword page, so that the history has an entry to delete. */
+async function searchOnce(page: Page): Promise<void> {
+  const box = activePage(page).locator('.kw__box input')
+  await box.fill('牛仔')
+  await activePage(page).locator('.kw__go').tap()
+  await page.waitForFunction(() => location.hash.includes('search_result'))
+  await settleNav(page)
+  await page.goBack()
+  await page.waitForFunction(() => location.hash.includes('sub/search') && !location.hash.includes('search_result'))
+  await activePage(page).locator('.kw__history').first().waitFor()
+}
+
+export const rows: ActionRow[] = [
+  {
+    name: 'post detail: like',
+    url: '/pages/quanzi/sub/detail?id=1',
+    prepare: (page) => activePage(page).locator('[data-test="zan"]').waitFor(),
+    act: (page) => activePage(page).locator('[data-test="zan"]').tap(),
+    path: 'friends/saveFriendsDetailsFabulous',
+  },
+  {
+    name: 'post detail: favourite',
+    url: '/pages/quanzi/sub/detail?id=1',
+    prepare: (page) => activePage(page).locator('[data-test="collect"]').waitFor(),
+    act: (page) => activePage(page).locator('[data-test="collect"]').tap(),
+    path: 'user/saveFollowAdd',
+  },
+  {
+    name: 'post detail: comment',
+    url: '/pages/quanzi/sub/detail?id=2',
+    prepare: async (page) => {
+      const input = activePage(page).locator('[data-test="comment-input"]')
+      await input.tap()
+      await input.fill('颜色很正')
+    },
+    act: (page) => activePage(page).locator('[data-test="send"]').tap(),
+    path: 'friends/saveFriendsDetailsEvaluate',
+    kept: ['[data-test="comment-input"]'],
+  },
+  {
+    name: 'post detail: delete an own post',
+    url: '/pages/quanzi/sub/detail?id=4&mysely=1',
+    prepare: (page) => activePage(page).locator('.qd__bar').waitFor(),
+    act: async (page) => {
+      await activePage(page).locator('[data-test="delete"]').tap()
+      await confirmModal(page)
+    },
+    path: 'friends/saveFriendsDel',
+  },
+  {
+    name: 'my posts: delete',
+    url: '/pages/user/sub/my_public',
+    prepare: (page) => activePage(page).locator('[data-test="post-delete"]').first().waitFor(),
+    act: async (page) => {
+      await activePage(page).locator('[data-test="post-delete"]').first().tap()
+      await sheetItem(page, '删除')
+    },
+    path: 'friends/saveFriendsDel',
+  },
+  {
+    name: 'publish a post',
+    url: '/pages/quanzi/sub/public',
+    prepare: async (page) => {
+      const form = activePage(page)
+      await form.locator('[data-test="title"]').fill('新到的府绸')
+      await form.locator('[data-test="content"]').fill('这块面料做衬衫正合适')
+      await form.locator('[data-test="add"]').tap()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('[data-test="choose-pictures"]').tap()
+      await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+      await form.locator('[data-test="picture"]').waitFor()
+    },
+    act: (page) => activePage(page).locator('[data-test="submit"]').tap(),
+    path: 'friends/saveFriendsDetailsAdd',
+    kept: ['[data-test="title"]', '[data-test="content"]'],
+  },
+  {
+    name: 'want-to-buy: release',
+    url: '/pages/index/sub/buy',
+    prepare: async (page) => {
+      const form = activePage(page)
+      await form.locator('[data-test="wb-name"]').fill('府绸')
+      await form.locator('[data-test="wb-number"]').fill('200')
+      await form.locator('[data-test="wb-desc"]').fill('白色，门幅150')
+    },
+    act: (page) => activePage(page).locator('[data-test="wb-release"]').tap(),
+    path: 'want_buy/release',
+    kept: ['[data-test="wb-name"]', '[data-test="wb-number"]', '[data-test="wb-desc"]'],
+  },
+  {
+    name: 'want-to-buy: save an edit',
+    url: '/pages/user/sub/buy_detail?id=1',
+    prepare: async (page) => {
+      await activePage(page).locator('[data-test="wb-edit"]').tap()
+      await activePage(page).locator('[data-test="wb-desc"]').fill('改成米白色')
+    },
+    act: (page) => activePage(page).locator('[data-test="wb-save"]').tap(),
+    path: 'want_buy/update',
+    kept: ['[data-test="wb-name"]', '[data-test="wb-desc"]'],
+  },
+  {
+    name: 'want-to-buy: mark fulfilled',
+    url: '/pages/user/sub/buy_detail?id=1',
+    prepare: (page) => activePage(page).locator('[data-test="wb-fulfil"]').waitFor(),
+    act: (page) => activePage(page).locator('[data-test="wb-fulfil"]').tap(),
+    path: 'want_buy/wancheng',
+  },
+  {
+    name: 'my want-to-buy: delete',
+    url: '/pages/user/sub/my_buy',
+    prepare: (page) => activePage(page).locator('[data-test="want-buy-more"]').first().waitFor(),
+    act: async (page) => {
+      await activePage(page).locator('[data-test="want-buy-more"]').first().tap()
+      await sheetItem(page, '删除')
+    },
+    path: 'want_buy/del_buy',
+  },
+  {
+    name: 'search history: delete an entry',
+    url: '/pages/index/sub/search',
+    prepare: searchOnce,
+    act: async (page) => {
+      await activePage(page).locator('.kw__close').first().tap()
+      await confirmModal(page)
+    },
+    path: 'config/deleteHistoryKeyWord',
+  },
+  {
+    name: 'search history: clear',
+    url: '/pages/index/sub/search',
+    prepare: searchOnce,
+    act: async (page) => {
+      await activePage(page).locator('.kw__trash').tap()
+      await confirmModal(page)
+    },
+    path: 'goods/delKeyWords',
+  },
+]

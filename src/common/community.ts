@@ -1,8 +1,10 @@
 import { apis, directPaths } from '@/api/paths'
-import { encodeFields, post, type Envelope } from '@/api/request'
+import { EXPIRED_CODE, encodeFields, post, type Envelope } from '@/api/request'
+import { sessionHooks } from '@/api/session'
 import { ENV } from '@/config/env'
 import { httpRequest } from '@/platform/http'
 import { head_img } from './page-base'
+import { settle, tellFailure } from './action'
 import { msg } from './msg'
 import { chooseVideo, type ChosenFile } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
@@ -48,7 +50,6 @@ export interface PostComment {
 
 export const FEED_PAGE_SIZE = 10
 export const UPDATED = { msg: '页面更新' }
-export const NET_BUSY = '网络繁忙,请稍后重试'
 
 export const detailUrl = (id: number | string, mine = false) =>
   '/pages/quanzi/sub/detail?id=' + id + (mine ? '&mysely=1' : '')
@@ -97,9 +98,9 @@ export async function togglePost(row: PostRecord, kind: PostToggle): Promise<boo
   inFlight.add(key)
   const on = Number(row[t.flag]) === 1
   try {
-    const res = await post(on ? t.del : t.add, t.fields(row.circle_id))
-    if (res?.code != 1) {
-      msg(res?.msg)
+    const o = await settle(post(on ? t.del : t.add, t.fields(row.circle_id)))
+    if (o.kind !== 'done') {
+      tellFailure(o)
       return false
     }
     msg(on ? '取消成功' : t.added)
@@ -107,9 +108,6 @@ export async function togglePost(row: PostRecord, kind: PostToggle): Promise<boo
     row[t.flag] = on ? 0 : 1
     row[t.count] = Math.max(0, n + (on ? -1 : 1))
     return true
-  } catch {
-    msg(NET_BUSY)
-    return false
   } finally {
     inFlight.delete(key)
   }
@@ -131,11 +129,21 @@ export interface PostDraft {
   video_url: string
 }
 
-/** The first fault of a draft, as the form tells it; '' when it may be sent. */
+/** Characters as the user sees them: an emoji counts once, as it does against the limits. */
+export const charCount = (text: string): number => Array.from(text).length
+
+/** The text cut to `max` characters counted the same way. */
+export function clipChars(text: string, max: number): string {
+  return charCount(text) > max ? Array.from(text).slice(0, max).join('') : text
+}
+
+/** The first fault of a draft, as the form tells it; '' when it may be sent. Blanks around count for nothing. */
 export function draftFault(d: PostDraft): string {
-  if (!d.title) return '请输入标题'
-  if (!d.content) return '请输入内容'
-  if (Array.from(d.content).length < CONTENT_MIN) return '请输入内容10-300个字'
+  const title = d.title.trim()
+  const content = d.content.trim()
+  if (!title) return '请输入标题'
+  if (!content) return '请输入内容'
+  if (charCount(content) < CONTENT_MIN || charCount(content) > CONTENT_MAX) return '请输入内容10-300个字'
   if (!d.imgList.length && !d.video_url) return '图片与视频二选一'
   return ''
 }
@@ -199,5 +207,7 @@ export async function publishPost(fields: PublishFields, token: string): Promise
   })
   const body = res.data
   if (!body || typeof body !== 'object' || !('code' in body)) throw res
+  // Sent beside the request layer: an expired sign-in is still handed to the session.
+  if (Number(body.code) === EXPIRED_CODE) sessionHooks().expired?.({ msg: typeof body.msg === 'string' ? body.msg : '', quiet: !token })
   return body
 }

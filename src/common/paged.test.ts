@@ -5,6 +5,7 @@ import { server } from '../../mock/node'
 import { setFault } from '../../mock/faults'
 import { sent } from '../../mock/log'
 import { list, ok, route } from '../../mock/kit'
+import { EXPIRED_TEXT, NET_BUSY, REFUSED_TEXT } from './msg'
 import { usePagedList, type PagedListView } from './paged'
 
 const PATH = 'test/list'
@@ -71,9 +72,11 @@ describe('the paged-list rule', () => {
   })
 
   it.each([
-    { name: 'another code ends with 0 of 0', fault: { kind: 'code', code: 0, msg: 'x' } as const, end: 'endBySize', args: [0, 0] },
-    { name: 'a network failure ends with an error', fault: { kind: 'network' } as const, end: 'endErr', args: [] },
-  ])('$name and keeps the rows', async ({ fault, end, args }) => {
+    { name: 'a refusal ends with its message', fault: { kind: 'code', code: 0, msg: 'x' } as const, failure: { text: 'x', reason: 'refused' } },
+    { name: 'a refusal without a message', fault: { kind: 'code', code: 0, msg: '' } as const, failure: { text: REFUSED_TEXT, reason: 'refused' } },
+    { name: 'a network failure', fault: { kind: 'network' } as const, failure: { text: NET_BUSY, reason: 'lost' } },
+    { name: 'an expired sign-in', fault: { kind: 'code', code: -201, msg: '' } as const, failure: { text: EXPIRED_TEXT, reason: 'expired' } },
+  ])('$name ends the view with why and keeps the rows', async ({ fault, failure }) => {
     serve()
     const view = fakeView()
     const paged = usePagedList({ path: PATH, pageSize: 10 })
@@ -82,7 +85,8 @@ describe('the paged-list rule', () => {
     setFault(PATH, fault)
     await paged.upCallback({ num: 2, size: 10 })
     expect(paged.rows.value).toHaveLength(10)
-    expect(view[end as keyof PagedListView]).toHaveBeenLastCalledWith(...args)
+    expect(view.endErr).toHaveBeenLastCalledWith({ ...failure, rows: 10 })
+    expect(view.endBySize).toHaveBeenCalledTimes(1)
   })
 
   it('on a network failure can leave the view alone', async () => {

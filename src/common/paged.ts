@@ -1,5 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { post, type Envelope } from '@/api/request'
+import { settle } from './action'
+import { EXPIRED_TEXT, NET_BUSY } from './msg'
 
 /** The paging record the list hands to its up callback: `num` counts from 1. */
 export interface PageRequest {
@@ -7,11 +9,22 @@ export interface PageRequest {
   size: number
 }
 
+/** Why a page of a list did not come. */
+export interface ListFailure {
+  /** What the user is told. */
+  text: string
+  /** `expired`: the page is asked again by itself once the user has signed in. */
+  reason: 'refused' | 'expired' | 'lost'
+  /** Rows the page still shows (those of earlier pages, or of the list being reloaded). */
+  rows?: number
+}
+
 /** What a page calls on the list view. */
 export interface PagedListView {
   /** This page brought `pageSize` rows of `total`; the view decides whether more follow. */
   endBySize(pageSize: number, total: number): void
-  endErr(): void
+  /** The page failed: the view says why and offers to ask for the same page again. */
+  endErr(failure?: Partial<ListFailure>): void
   /** Back to the top and page 1. */
   resetUpScroll(): void
   lockUpScroll(locked?: boolean): void
@@ -63,10 +76,12 @@ export interface PagedOptions<T> {
   pageSize: number
   /** `page_size` on most lists, `amount` on the order lists. */
   sizeField?: 'page_size' | 'amount'
+  /** What `start` counts: the page index from 0 (most lists) or the row offset. */
+  startBy?: 'page' | 'row'
   /** The page's filters, read for every request. */
   fields?: () => Record<string, unknown>
   pick?: RowsPick<T>
-  /** `'ignore'`: a network failure leaves the view as it is (two pages want that). */
+  /** `'ignore'`: a network failure leaves the view as it is. */
   onNetworkError?: 'error' | 'ignore'
   /** Sees every code-1 answer (for extras beside the rows). */
   onAnswer?: (res: Envelope<any>, page: PageRequest) => void
@@ -76,8 +91,9 @@ export interface PagedOptions<T> {
 
 /**
  * The up callback every paged page runs: `start` = page index from 0, page 1 replaces the
- * rows and later pages append; a refusal ends the list with 0 of 0 and a network failure
- * ends it with an error. Answers of a request overtaken by a reset are dropped.
+ * rows and later pages append. A page that is refused, lost or answered with an expired
+ * sign-in keeps the rows shown and ends the view with why, so that the same page can be
+ * asked again. Answers of a request overtaken by a reset are dropped.
  */
 export function usePagedList<T = any>(o: PagedOptions<T>) {
   const rows = ref([]) as Ref<T[]>
@@ -93,26 +109,30 @@ export function usePagedList<T = any>(o: PagedOptions<T>) {
     // A first page supersedes whatever was still on its way.
     if (page.num === 1) generation++
     const mine = generation
-    const fields = { ...(o.fields?.() ?? {}), start: page.num - 1, [o.sizeField ?? 'page_size']: o.pageSize }
-    let res: Envelope<any>
-    try {
-      res = await post(o.path, fields)
-    } catch {
-      if (mine !== generation) return
-      if (o.onNetworkError !== 'ignore') view.value?.endErr()
-      return
-    }
+    const start = o.startBy === 'row' ? (page.num - 1) * o.pageSize : page.num - 1
+    const fields = { ...(o.fields?.() ?? {}), start, [o.sizeField ?? 'page_size']: o.pageSize }
+    const out = await settle(post(o.path, fields))
     if (mine !== generation) return
-    if (res?.code == 1) {
-      const got = pickRows<T>(res, o.pick)
-      if (page.num === 1) rows.value = []
-      rows.value.push(...got.rows)
-      total.value = got.total
-      o.onAnswer?.(res, page)
-      view.value?.endBySize(got.rows.length, got.total)
-    } else {
-      o.onRefused?.(res, page)
-      view.value?.endBySize(0, 0)
+    const shown = rows.value.length
+    switch (out.kind) {
+      case 'done': {
+        const got = pickRows<T>(out.res, o.pick)
+        if (page.num === 1) rows.value = []
+        rows.value.push(...got.rows)
+        total.value = got.total
+        o.onAnswer?.(out.res, page)
+        view.value?.endBySize(got.rows.length, got.total)
+        return
+      }
+      case 'refused':
+        o.onRefused?.(out.res, page)
+        view.value?.endErr({ text: out.text, reason: 'refused', rows: shown })
+        return
+      case 'expired':
+        view.value?.endErr({ text: EXPIRED_TEXT, reason: 'expired', rows: shown })
+        return
+      case 'lost':
+        if (o.onNetworkError !== 'ignore') view.value?.endErr({ text: NET_BUSY, reason: 'lost', rows: shown })
     }
   }
 
@@ -124,5 +144,11 @@ export function usePagedList<T = any>(o: PagedOptions<T>) {
     view.value?.resetUpScroll()
   }
 
-  return { rows, total, view, onInit, upCallback, reload }
+  /** Asks for page 1 again while the rows stay shown; they are replaced when it comes. */
+  function refresh(): void {
+    generation++
+    view.value?.resetUpScroll()
+  }
+
+  return { rows, total, view, onInit, upCallback, reload, refresh }
 }

@@ -23,3 +23,16 @@ export function useKeywordBox(content: Ref<string>, reload: () => void) {
 }
 
 export { quiet } from './action'
+
+/** Why a typed price range cannot be searched, or '' when it can. Empty bounds are open. */
+export function priceRangeError(lo: unknown, hi: unknown): string {
+  const value = (v: unknown) => (v === '' || v === null || v === undefined ? undefined : Number(v))
+  const a = value(lo)
+  const b = value(hi)
+  if ((a !== undefined && !(a >= 0)) || (b !== undefined && !(b >= 0))) return PRICE_NEGATIVE
+  if (a !== undefined && b !== undefined && a > b) return PRICE_REVERSED
+  return ''
+}
+
+export const PRICE_NEGATIVE = '价格不能小于0'
+export const PRICE_REVERSED = '最低价不能高于最高价'

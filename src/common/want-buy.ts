@@ -5,6 +5,7 @@ import { chooseVideo, type ChosenFile } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { msg } from './msg'
+import { settle, tellFailure } from './action'
 import { UPLOAD_FAILED_TEXT, isStoredPath, uploadSlots, uploadVideo } from './upload'
 
 // Want-to-buy posts: what the release form and the detail page share.
@@ -74,12 +75,20 @@ export interface WantBuyForm {
   desc: string
 }
 
-/** The first thing missing, as the form tells it; '' when it may be sent. */
+export const QUANTITY_ZERO = '数量需大于0'
+
+/** The first thing missing, as the form tells it; '' when it may be sent. Blanks count for nothing. */
 export function formFault(f: WantBuyForm): string {
-  if (!f.goods_name) return '请输入商品名称或者关键词'
-  if (!f.goods_number) return '请输入数量'
-  if (!f.desc) return '请输入您要求购的内容'
+  if (!f.goods_name.trim()) return '请输入商品名称或者关键词'
+  if (!f.goods_number.trim()) return '请输入数量'
+  if (!(Number(f.goods_number) > 0)) return QUANTITY_ZERO
+  if (!f.desc.trim()) return '请输入您要求购的内容'
   return ''
+}
+
+/** The fields as they are sent: name and description without the blanks around them. */
+export function formFields(f: WantBuyForm): WantBuyForm {
+  return { goods_name: f.goods_name.trim(), goods_number: f.goods_number.trim(), desc: f.desc.trim() }
 }
 
 /** One video from camera or album; undefined when cancelled or over 10 MB. */
@@ -142,13 +151,16 @@ export async function sendWantBuy(o: {
   }
 }
 
-// The call itself: a failed request is not an upload failure and shows nothing.
+// The call itself: a refusal or a failed request is told (it is not an upload failure);
+// only a successful answer comes back.
 async function sendCall(path: string, fields: Record<string, unknown>): Promise<Envelope | undefined> {
+  let o
   try {
-    return await post(path, fields)
-  } catch {
-    return undefined
+    o = await settle(post(path, fields))
   } finally {
     hideLoading()
   }
+  if (o.kind === 'done') return o.res
+  tellFailure(o)
+  return undefined
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { PRICE_NEGATIVE, PRICE_REVERSED } from '@/common/search-box'
+import { toast } from '@/platform/ui'
 import GoodsFilterPanel from './GoodsFilterPanel.vue'
 
 const brands = [
@@ -49,6 +51,21 @@ describe('filter panel, name variant', () => {
       district: '0',
     })
     expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['unpateData', 'close']))
+  })
+
+  it.each([
+    { lo: '-5', hi: '', told: PRICE_NEGATIVE },
+    { lo: '', hi: '-1', told: PRICE_NEGATIVE },
+    { lo: '300', hi: '100', told: PRICE_REVERSED },
+  ])('a range $lo to $hi is refused with a message before it is handed on', async ({ lo, hi, told }) => {
+    vi.mocked(toast).mockClear()
+    const w = panel('name')
+    await w.find('input[aria-label="最低价"]').setValue(lo)
+    await w.find('input[aria-label="最高价"]').setValue(hi)
+    await button(w, '确定').trigger('click')
+    expect(w.emitted('unpateData')).toBeUndefined()
+    expect(w.emitted('close')).toBeUndefined()
+    expect(vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual([told])
   })
 
   it('a typed bound replaces the chip’s and drops its highlight', async () => {

@@ -92,10 +92,10 @@ describe('goods comments list', () => {
     expect(call.current).toBe(before.length + own.length - 1)
   })
 
-  it('a refused page shows the empty view without a message', async () => {
+  it('a refused page shows why with a retry, not the empty view', async () => {
     setFault(LIST, { kind: 'code', code: 0, msg: '商品不存在' })
     const w = await openList()
-    expect(w.text()).toContain('暂无相关数据')
-    expect(w.text()).not.toContain('商品不存在')
+    expect(w.find('[data-test="load-error"]').text()).toContain('商品不存在')
+    expect(w.text()).not.toContain('暂无相关数据')
   })
 })

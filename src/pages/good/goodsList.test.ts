@@ -92,11 +92,11 @@ describe('activity goods list', () => {
     ])
   })
 
-  it('a refused page shows the empty list, with no toast', async () => {
+  it('a refused page shows why in place of the list, with no toast', async () => {
     setFault(LIST, { kind: 'code', code: 0, msg: '出错了' })
     const m = await openList()
     expect(m.wrapper.findAll('.act__row')).toHaveLength(0)
-    expect(m.wrapper.text()).toContain('暂无相关数据')
+    expect(m.wrapper.find('[data-test="load-error"]').text()).toContain('出错了')
     expect(toasts).toEqual([])
   })
 

@@ -110,7 +110,7 @@ describe('shop page', () => {
     const w = await openShop({})
     expect(sent(DETAIL)).toHaveLength(0)
     expect(sent(GOODS)[0].body.shop_id).toBe('')
-    expect(w.text()).toContain('暂无相关数据')
+    expect(w.find('[data-test="load-error"]').text()).toContain('店铺不存在')
     expect(w.find('.shop__banner').exists()).toBe(false)
   })
 

@@ -116,10 +116,10 @@ describe('after-sales list', () => {
     expect(wrapper.text()).toContain('~我也是有底线的~')
   })
 
-  it('shows the empty tip, also when the list is refused', async () => {
+  it('shows why when the list is refused', async () => {
     setFault('order/refundOrderList', { kind: 'code', code: 0, msg: '系统繁忙' })
     const { wrapper } = await openList()
-    expect(wrapper.text()).toContain('暂无相关数据')
+    expect(wrapper.find('[data-test="load-error"]').text()).toContain('系统繁忙')
     expect(toasts).toEqual([])
   })
 })

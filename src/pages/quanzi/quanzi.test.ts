@@ -114,10 +114,10 @@ describe('community feed', () => {
     })
   })
 
-  it('ends the list without a toast when the server refuses a page', async () => {
+  it('shows why in place of the list, without a toast, when the server refuses a page', async () => {
     setFault(LIST, { kind: 'code', code: 0, msg: '服务维护中' })
     const { wrapper } = mountPage(Feed, 'pages/quanzi/quanzi')
-    await until(() => wrapper.text().includes('暂无相关数据'))
+    await until(() => !!wrapper.element.querySelector('[data-test="load-error"]')?.textContent?.includes('服务维护中'))
     expect(toasts).toEqual([])
   })
 })

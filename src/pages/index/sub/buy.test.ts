@@ -5,7 +5,8 @@ import { requestLog, sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { wantBuys } from '../../../../mock/db/want-to-buy'
 import { chooseImage, chooseVideo } from '@/platform/media'
-import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
+import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import { QUANTITY_ZERO } from '@/common/want-buy'
 import Buy from './buy.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), previewImage: vi.fn() }))
@@ -51,8 +52,12 @@ function openForm() {
 describe('want-to-buy release', () => {
   it.each([
     ['', '3', '要', '请输入商品名称或者关键词'],
+    ['   ', '3', '要', '请输入商品名称或者关键词'],
     ['府绸', '', '要', '请输入数量'],
+    ['府绸', '0', '要', QUANTITY_ZERO],
+    ['府绸', '000', '要', QUANTITY_ZERO],
     ['府绸', '3', '', '请输入您要求购的内容'],
+    ['府绸', '3', '  \n ', '请输入您要求购的内容'],
   ])('%j / %j / %j is stopped with %s', async (name, number, desc, told) => {
     const { fill, release } = openForm()
     await fill(name, number, desc)
@@ -65,10 +70,23 @@ describe('want-to-buy release', () => {
     const { wrapper } = openForm()
     const name = wrapper.find('[data-test="wb-name"]')
     const number = wrapper.find('[data-test="wb-number"]')
-    expect(name.attributes()).toMatchObject({ maxlength: '15', placeholder: '请输入商品名称或关键词(最多15个字)' })
+    expect(name.attributes()).toMatchObject({ placeholder: '请输入商品名称或关键词(最多15个字)' })
     expect(number.attributes()).toMatchObject({ maxlength: '8', inputmode: 'numeric' })
     await number.setValue('12a345678901')
     expect((number.element as HTMLInputElement).value).toBe('12345678')
+    // Characters as the user sees them: an emoji is one.
+    await name.setValue('🧵'.repeat(16))
+    await settle()
+    expect(Array.from((name.element as HTMLInputElement).value)).toHaveLength(15)
+  })
+
+  it('sends the name and description without the blanks around them', async () => {
+    const { fill, release } = openForm()
+    await fill('  府绸 ', '200', ' 白色 ')
+    await release()
+    await until(() => sent(RELEASE).length === 1)
+    expect(sent(RELEASE)[0].body).toMatchObject({ goods_name: '府绸', desc: '白色' })
+    await until(() => nav.backs === 1)
   })
 
   it('sends a text-only post with empty media fields once, and goes back', async () => {
@@ -125,7 +143,7 @@ describe('want-to-buy release', () => {
     expect(toasts).toEqual(taken ? [] : ['请上传不超过10M的视频文件'])
   })
 
-  it('keeps everything after a failed upload or a silent refusal, and does not upload the video twice', async () => {
+  it('keeps everything after a failed upload or a refusal, tells both, and does not upload the video twice', async () => {
     serveLocal()
     vi.mocked(chooseVideo).mockResolvedValueOnce(clip())
     const { wrapper, fill, release } = openForm()
@@ -143,7 +161,7 @@ describe('want-to-buy release', () => {
     await release()
     await until(() => sent(RELEASE).length === 1)
     await pause()
-    expect(toasts).toHaveLength(1)
+    expect(toasts).toEqual(['上传失败，请重试', '发布失败'])
     expect(wrapper.find('video').exists()).toBe(true)
 
     await release()

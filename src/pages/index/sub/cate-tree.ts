@@ -4,6 +4,7 @@ import { apis } from '@/api/paths'
 import { useStore } from '@/store'
 import { display } from '@/common/display'
 import { msg } from '@/common/msg'
+import { fetchOk, useLoad } from '@/common/load'
 import { navTo } from '@/common/page-base'
 import { CHOSEN_TILES_MS, FIRST_TILES_MS, indexOf, type CateRow } from '@/common/category-browse'
 import { EMPTY_KEYWORD, canSearch, keywordUrl } from '@/common/search-history'
@@ -49,33 +50,22 @@ export function useCateTree(o: { tiles: boolean }) {
     }, ms)
   }
 
-  // No request on these pages shows a toast.
-  async function ask(fields: Record<string, unknown>) {
-    try {
-      return await post<CateRow[]>(apis.index.getCategoryList, fields)
-    } catch {
-      return undefined
-    }
-  }
+  const ask = (fields: Record<string, unknown>) => fetchOk<CateRow[]>(apis.index.getCategoryList, fields)
 
   async function loadSecond(): Promise<void> {
     sec_cate.value = []
     hidden.value = false
     const res = await ask({ cat_id: cat_id.value, type: store.sp_type, keyword: keyword.value, show_position: show_position.value })
-    if (res?.code == 1) {
-      const rows = Array.isArray(res.data) ? res.data : []
-      sec_cate.value = rows
-      threeID.value = rows[0]?.cat_id
-      if (o.tiles && rows.length) showTilesLater(rows[0].items, FIRST_TILES_MS)
-    } else {
-      hidden.value = true
-    }
+    const rows = Array.isArray(res.data) ? res.data : []
+    sec_cate.value = rows
+    threeID.value = rows[0]?.cat_id
+    if (o.tiles && rows.length) showTilesLater(rows[0].items, FIRST_TILES_MS)
   }
 
-  async function loadFirst(): Promise<void> {
+  // Either level failing shows why with a retry in place of the columns.
+  const load = useLoad(async () => {
     const res = await ask({ cat_id: 0, type: 2, keyword: keyword.value, show_position: show_position.value })
-    if (res?.code != 1 || !Array.isArray(res.data)) return
-    fir_cate1.value = res.data
+    fir_cate1.value = Array.isArray(res.data) ? res.data : []
     const row = first.value
     if (!row) {
       // Nothing at that position: nothing to show but the empty view.
@@ -84,7 +74,7 @@ export function useCateTree(o: { tiles: boolean }) {
     }
     cat_id.value = row.cat_id
     await loadSecond()
-  }
+  })
 
   async function getMsgNum(): Promise<void> {
     if (!store.isLogin || !store.getToken) return
@@ -122,7 +112,7 @@ export function useCateTree(o: { tiles: boolean }) {
     keyword.value = decodeQuery(q.keyword)
     const info = getSystemInfo()
     maxHeight.value = Math.max(0, info.windowHeight - (230 * info.windowWidth) / 750 - display.StatusBar)
-    void loadFirst()
+    void load.reload()
     void getMsgNum()
   })
 
@@ -133,5 +123,5 @@ export function useCateTree(o: { tiles: boolean }) {
     unmask()
   })
 
-  return { current_index, show_position, keyword, fir_cate1, cat_id, sec_cate, threeID, GetanArray, hidden, content, maxHeight, first, chooseSecond, search }
+  return { load, current_index, show_position, keyword, fir_cate1, cat_id, sec_cate, threeID, GetanArray, hidden, content, maxHeight, first, chooseSecond, search }
 }

@@ -12,6 +12,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { fireHook } from '@/platform/page-context'
 import { parseUrl } from '@/platform/url'
 import { mountPage, navigation, pause, settle, setUpPageTests, signIn, toasts, until } from '@/test/page'
+import { NET_BUSY } from '@/common/msg'
 import Cate from './cate.vue'
 import CateSpecial from './catespecial.vue'
 import MoreKind from './morekind.vue'
@@ -46,7 +47,8 @@ async function openPage(page: typeof Cate, route: string, query: Record<string, 
 }
 const openCate = (query?: Record<string, string>) => openPage(Cate, 'pages/index/sub/cate', query)
 
-const seconds = (w: { findAll(s: string): { text(): string }[] }, sel = '.cate__second') => w.findAll(sel).map((e) => e.text())
+const seconds = (w: { findAll(s: string): { text(): string }[] }, sel = '.cate__second') =>
+  w.findAll(sel).map((e) => e.text())
 const tileNames = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.cate__name').map((e) => e.text())
 
 describe('category page', () => {
@@ -114,7 +116,9 @@ describe('category page', () => {
   })
 
   it('a colour tile opens its goods; a colour card opens its picture alone and no goods', async () => {
-    const first = firstsAt(1).find((f) => childrenOf(f.cat_id).some((s) => childrenOf(s.cat_id).some((t) => t.is_jump === 1)))!
+    const first = firstsAt(1).find((f) =>
+      childrenOf(f.cat_id).some((s) => childrenOf(s.cat_id).some((t) => t.is_jump === 1)),
+    )!
     const n = firstsAt(1).indexOf(first)
     const ounceAt = childrenOf(first.cat_id).findIndex((s) => childrenOf(s.cat_id).some((t) => t.is_jump === 1))
     const ounce = childrenOf(first.cat_id)[ounceAt]
@@ -133,7 +137,12 @@ describe('category page', () => {
     await w.findAll('.cate__tile')[colour].trigger('click')
     expect(lastOpened()).toEqual({
       route: 'pages/index/sub/search_result',
-      query: { cat_id: String(ounce.cat_id), subsetID: String(tiles[colour].cat_id), firstcat_id: String(first.cat_id), titlename: first.cat_name },
+      query: {
+        cat_id: String(ounce.cat_id),
+        subsetID: String(tiles[colour].cat_id),
+        firstcat_id: String(first.cat_id),
+        titlename: first.cat_name,
+      },
     })
   })
 
@@ -149,30 +158,56 @@ describe('category page', () => {
 
     await w.find('.cate-bar__box input').setValue(' 弹力 ')
     await w.find('.cate-bar__box').trigger('submit')
-    expect(lastOpened().query).toEqual({ content: ' 弹力 ', firstcat_id: String(first.cat_id), titlename: first.cat_name, cat_id: String(childrenOf(first.cat_id)[0].cat_id) })
+    expect(lastOpened().query).toEqual({
+      content: ' 弹力 ',
+      firstcat_id: String(first.cat_id),
+      titlename: first.cat_name,
+      cat_id: String(childrenOf(first.cat_id)[0].cat_id),
+    })
   })
 
-  it('a refused first-level answer leaves the page bare, with no toast and no second request', async () => {
+  it('a refused first-level answer shows why with a retry, no toast and no second request', async () => {
     setFault(LIST, { kind: 'code', code: 0, msg: '出错了' }, 1)
     const { wrapper: w } = mountPage(Cate, 'pages/index/sub/cate')
     await until(() => sent(LIST).length === 1)
     await settle(20)
     expect(sent(LIST)).toHaveLength(1)
     expect(w.find('.cate__title').exists()).toBe(false)
-    expect(w.find('.fu-empty').exists()).toBe(false)
+    expect(w.find('[data-test="load-error"]').text()).toContain('出错了')
     expect(toasts).toEqual([])
+    await w.find('[data-test="load-retry"]').trigger('click')
+    await until(() => sent(LIST).length === 3)
+    await settle()
+    expect(w.find('.cate__title').text()).toBe(firstsAt(1)[0].cat_name)
   })
 
   it.each([
-    ['refused', fail('分类不存在'), true],
-    ['empty', ok([]), false],
-  ])('a %s second-level answer: the empty view only for a refusal, and no toast', async (_, second, empty) => {
-    server.use(route(LIST, (ctx) => (ctx.body.cat_id === '0' ? ok([{ cat_id: 1, cat_name: '牛仔面料' }]) : second)))
+    { name: 'a refused', fault: { kind: 'code', code: 0, msg: '分类不存在' } as const, told: '分类不存在' },
+    { name: 'a lost', fault: { kind: 'network' } as const, told: NET_BUSY },
+  ])('$name second-level answer shows why with a retry, not the empty view, and no toast', async ({ fault, told }) => {
+    let seconds = 0
+    server.use(
+      route(LIST, (ctx) => {
+        if (ctx.body.cat_id !== '0' && seconds++ === 0) return fault.kind === 'network' ? Response.error() : fail(told)
+        return ctx.body.cat_id === '0'
+          ? ok([{ cat_id: 1, cat_name: '牛仔面料' }])
+          : ok([{ cat_id: 2, cat_name: '8安' }])
+      }),
+    )
+    const { wrapper: w } = await openCate()
+    expect(w.find('[data-test="load-error"]').text()).toContain(told)
+    expect(w.find('.fu-empty__text').text()).not.toBe('暂无相关数据')
+    expect(toasts).toEqual([])
+    await w.find('[data-test="load-retry"]').trigger('click')
+    await until(() => w.findAll('.cate__second').length === 1)
+  })
+
+  it('an empty second-level answer leaves the columns blank, without the empty view', async () => {
+    server.use(route(LIST, (ctx) => (ctx.body.cat_id === '0' ? ok([{ cat_id: 1, cat_name: '牛仔面料' }]) : ok([]))))
     const { wrapper: w } = await openCate()
     expect(w.find('.cate__title').text()).toBe('牛仔面料')
     expect(w.findAll('.cate__second')).toHaveLength(0)
-    expect(w.findAll('.fu-empty')).toHaveLength(empty ? 2 : 0)
-    expect(toasts).toEqual([])
+    expect(w.findAll('.fu-empty')).toHaveLength(0)
   })
 
   it('asks the unread count on load and on every show while signed in, and never signed out', async () => {
@@ -234,24 +269,65 @@ describe('more-kinds page', () => {
   }
   const names = (w: Awaited<ReturnType<typeof openMore>>) => w.findAll('.morekind__name').map((e) => e.text())
 
-  it('lists three kinds of position 2, each opening the page its row asks for with the current box text', async () => {
+  it('lists three kinds of position 2, each opening the page its row asks for with the text the list was found with', async () => {
     const w = await openMore()
-    expect(sent(LIST)[0].body).toMatchObject({ cat_id: '0', type: '2', page_size: '3', keyword: '', show_position: '2' })
+    expect(sent(LIST)[0].body).toMatchObject({
+      cat_id: '0',
+      type: '2',
+      page_size: '3',
+      keyword: '',
+      show_position: '2',
+    })
     const kinds = firstsAt(2).slice(0, 3)
     expect(names(w)).toEqual(kinds.map((k) => k.cat_name))
 
-    // Typed, not searched: the text still goes along.
+    // Typed, not searched: the rows are those of the empty text, and so is what goes along.
     await w.find('.morekind__box input').setValue('面')
     for (const [n, kind] of kinds.entries()) {
       await pause(210)
       await w.findAll('.morekind__row')[n].trigger('click')
       const page = kind.jump_position === 1 ? 'pages/index/sub/cate' : 'pages/index/sub/catespecial'
-      expect(lastOpened()).toEqual({ route: page, query: { index: String(n), show_position: '2', keyword: '面' } })
+      expect(lastOpened()).toEqual({ route: page, query: { index: String(n), show_position: '2', keyword: '' } })
     }
     expect(new Set(navigation.opened.map((u) => parseUrl(u).route)).size).toBe(2)
   })
 
-  it('the search key reloads with the box text; a refused answer keeps the list', async () => {
+  it('a kind found by a search opens the page of that kind, also after the box changed', async () => {
+    const w = await openMore()
+    await w.find('.morekind__box input').setValue('丝绸')
+    await w.find('.morekind__box').trigger('submit')
+    await until(() => names(w).length === 1)
+    await w.find('.morekind__box input').setValue('牛仔')
+    await pause(210)
+    await w.findAll('.morekind__row')[0].trigger('click')
+    const { route: opened, query } = lastOpened()
+    await openPage(
+      opened.endsWith('catespecial') ? CateSpecial : Cate,
+      opened,
+      Object.fromEntries(Object.entries(query).map(([k, v]) => [k, encodeURIComponent(v)])),
+    )
+    // The page opened lists the kind tapped: its second level is asked for that kind.
+    expect(sent(LIST).at(-1)!.body.cat_id).toBe(String(cats().find((c) => c.cat_name === '丝绸面料')!.cat_id))
+  })
+
+  it('a search without a match shows the empty view; a failed first load shows why with a retry', async () => {
+    const w = await openMore()
+    await w.find('.morekind__box input').setValue('没有这种布')
+    await w.find('.morekind__box').trigger('submit')
+    await until(() => sent(LIST).length === 2)
+    await settle()
+    expect(names(w)).toEqual([])
+    expect(w.find('.fu-empty').text()).toContain('暂无相关数据')
+
+    setFault(LIST, { kind: 'network' }, 1)
+    const { wrapper: again } = mountPage(MoreKind, 'pages/index/sub/morekind')
+    await until(() => again.find('[data-test="load-error"]').exists())
+    expect(again.text()).toContain(NET_BUSY)
+    await again.find('[data-test="load-retry"]').trigger('click')
+    await until(() => again.findAll('.morekind__name').length === 3)
+  })
+
+  it('the search key reloads with the box text; a refused answer keeps the list and says why', async () => {
     const w = await openMore()
     await w.find('.morekind__box input').setValue('丝绸')
     await w.find('.morekind__box').trigger('submit')
@@ -266,7 +342,7 @@ describe('more-kinds page', () => {
     await until(() => sent(LIST).length === 3)
     await settle()
     expect(names(w)).toEqual(['丝绸面料'])
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['出错了'])
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { server } from '../../../../mock/node'
@@ -7,9 +7,18 @@ import { fireHook } from '@/platform/page-context'
 import { parseUrl } from '@/platform/url'
 import { mountPage, navigation, pause, settle, setUpPageTests, toasts, until } from '@/test/page'
 import GoodsFilterPanel from '@/components/GoodsFilterPanel.vue'
+import { NET_BUSY } from '@/common/msg'
 import CateList from './cate_list.vue'
 
 setUpPageTests()
+
+// The list's end stands far below the screen: only the page's bottom asks for more.
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const top = this.classList.contains('van-list__placeholder') ? 5000 : 0
+    return { top, bottom: top, left: 0, right: 375, width: 375, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+  })
+})
 
 const LIST = 'goods/getGoodsList'
 
@@ -73,7 +82,7 @@ describe('category goods list', () => {
     for (let i = 0; i < 4; i++) await reachBottom(m)
     expect(starts()).toEqual(['0', '10', '20'])
     expect(names(m)).toHaveLength(25)
-    expect(m.wrapper.find('.cl__end').text()).toBe('~我也是有底线的~')
+    expect(m.wrapper.find('.van-list__finished-text').text()).toBe('~我也是有底线的~')
   })
 
   it('shows each row with its picture, price and sales (0 when missing), and opens its detail', async () => {
@@ -87,38 +96,45 @@ describe('category goods list', () => {
     expect(parseUrl(navigation.opened[0])).toMatchObject({ route: 'pages/good/detail', query: { id: '2' } })
   })
 
-  it.each([
-    ['an empty first page', () => category(0), false],
-    ['a refused first page', () => setFault(LIST, { kind: 'code', code: 0, msg: '出错了' }), true],
-  ])('%s: empty view %s, no toast', async (_, arrange, empty) => {
-    arrange()
+  it('an empty first page shows the empty view, no toast', async () => {
+    category(0)
     const m = await openList()
     expect(names(m)).toEqual([])
-    expect(m.wrapper.find('.fu-empty').exists()).toBe(empty)
+    expect(m.wrapper.find('.fu-empty').text()).toContain('暂无相关数据')
     expect(toasts).toEqual([])
   })
 
-  it('a refused next page keeps the rows, shows no empty view and ends the paging', async () => {
+  it('a refused first page shows why with a retry, not the empty view', async () => {
+    category(3)
+    setFault(LIST, { kind: 'code', code: 0, msg: '出错了' }, 1)
+    const m = await openList()
+    expect(m.wrapper.find('[data-test="load-error"]').text()).toContain('出错了')
+    expect(m.wrapper.text()).not.toContain('暂无相关数据')
+    await m.wrapper.find('[data-test="load-retry"]').trigger('click')
+    await settle(10)
+    expect(starts()).toEqual(['0', '0'])
+    expect(names(m)).toHaveLength(3)
+  })
+
+  it.each([
+    ['refused', { kind: 'code', code: 0, msg: '出错了' } as const, '出错了'],
+    ['lost', { kind: 'network' } as const, NET_BUSY],
+  ])('a %s next page keeps the rows and says why; its retry asks the same offset, none skipped', async (_, fault, text) => {
     category(25)
     const m = await openList()
-    setFault(LIST, { kind: 'code', code: 0, msg: '出错了' }, 1)
+    setFault(LIST, fault, 1)
     await reachBottom(m)
     await reachBottom(m)
     expect(starts()).toEqual(['0', '10'])
     expect(names(m)).toHaveLength(10)
     expect(m.wrapper.find('.fu-empty').exists()).toBe(false)
-  })
-
-  it('a lost next page changes nothing; the next reach asks for the page after it', async () => {
-    category(25)
-    const m = await openList()
-    setFault(LIST, { kind: 'network' }, 1)
-    await reachBottom(m)
-    expect(names(m)).toHaveLength(10)
+    expect(m.wrapper.find('[data-test="load-retry"]').text()).toContain(text)
     expect(toasts).toEqual([])
+    await m.wrapper.find('[data-test="load-retry"]').trigger('click')
+    await settle(10)
     await reachBottom(m)
-    expect(starts()).toEqual(['0', '10', '20'])
-    expect(names(m)).toEqual([...Array.from({ length: 10 }, (_, i) => `布${i + 1}`), ...Array.from({ length: 5 }, (_, i) => `布${i + 21}`)])
+    expect(starts()).toEqual(['0', '10', '10', '20'])
+    expect(names(m)).toEqual(Array.from({ length: 25 }, (_, i) => `布${i + 1}`))
   })
 
   it('asks for one next page at a time', async () => {

@@ -5,6 +5,8 @@ import { HOT_KEYWORDS, historyOf, recordSearch } from '../../../../mock/db/searc
 import { useModalStore } from '@/store/modal'
 import { emit, listenerCount } from '@/platform/events'
 import { parseUrl } from '@/platform/url'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { fireHook, type PageContext } from '@/platform/page-context'
 import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
 import Search from './search.vue'
 
@@ -13,8 +15,12 @@ setUpPageTests({ signedIn: true })
 const KEYWORDS = 'goods/getKeyWords'
 const BUYER = 1
 
+const contexts = new WeakMap<object, PageContext>()
+const ctxOf = (w: object) => contexts.get(w)!
+
 async function openSearch(query: Record<string, string> = {}) {
-  const { wrapper } = mountPage(Search, 'pages/index/sub/search', query)
+  const { wrapper, ctx } = mountPage(Search, 'pages/index/sub/search', query)
+  contexts.set(wrapper, ctx)
   await until(() => sent(KEYWORDS).length > 0)
   await settle(20)
   return wrapper
@@ -92,8 +98,10 @@ describe('keyword search', () => {
     await w.find('.kw__box input').setValue('丝')
     await until(() => w.find('.kw__suggest').exists())
     await w.find('.kw__box input').setValue('')
-    await until(() => !w.find('.kw__suggest').exists())
-    expect(sent('goods/getSearchKeywords').map((r) => r.body.keywords).slice(-2)).toEqual(['丝', ''])
+    expect(w.find('.kw__suggest').exists()).toBe(false)
+    await until(() => sent('goods/getSearchKeywords').at(-1)?.body.keywords === '')
+    await settle(20)
+    expect(w.find('.kw__suggest').exists()).toBe(false)
 
     await w.find('.kw__box input').setValue('丝')
     await until(() => w.find('.kw__suggest').exists())
@@ -101,6 +109,49 @@ describe('keyword search', () => {
     await w.find('.kw__box input').setValue('丝绸')
     await until(() => !w.find('.kw__suggest').exists())
     expect(toasts).toEqual([])
+  })
+
+  it('shows only the answer to the latest suggestion request, and no layer once back from the results', async () => {
+    const w = await openSearch()
+    setFault('goods/getSearchKeywords', { kind: 'delay', ms: 80 }, 1)
+    await w.find('.kw__box input').setValue('丝')
+    await w.find('.kw__box input').setValue('')
+    await settle(120)
+    expect(sent('goods/getSearchKeywords').map((r) => r.body.keywords)).toEqual(['丝', ''])
+    expect(w.find('.kw__suggest').exists()).toBe(false)
+
+    await w.find('.kw__box input').setValue('丝')
+    await until(() => w.find('.kw__suggest').exists())
+    await w.find('.kw__go').trigger('click')
+    expect(searched()).toEqual(['丝'])
+    expect(w.find('.kw__suggest').exists()).toBe(false)
+    // A suggestion answer still on its way when the results opened does not bring it back.
+    setFault('goods/getSearchKeywords', { kind: 'delay', ms: 60 }, 1)
+    await w.find('.kw__box input').setValue('丝绸')
+    fireHook(ctxOf(w), 'show')
+    await settle(100)
+    expect(w.find('.kw__suggest').exists()).toBe(false)
+  })
+
+  it.each([
+    { name: 'refused with an empty message', fault: { kind: 'code', code: 0, msg: '' } as const, told: REFUSED_TEXT },
+    { name: 'lost', fault: { kind: 'network' } as const, told: NET_BUSY },
+  ])('a history delete or clear that is $name says so and keeps the history', async ({ fault, told }) => {
+    recordSearch(BUYER, '牛仔', 100)
+    const w = await openSearch()
+    for (const [control, path] of [
+      ['.kw__close', 'config/deleteHistoryKeyWord'],
+      ['.kw__trash', 'goods/delKeyWords'],
+    ] as const) {
+      toasts.length = 0
+      setFault(path, fault, 1)
+      await w.find(control).trigger('click')
+      answer(true)
+      await settle(20)
+      expect(toasts).toEqual([told])
+      expect(historyTexts(w)).toEqual(['牛仔'])
+      expect(sent(path)).toHaveLength(1)
+    }
   })
 
   it('a history entry searches; its close picture asks first and never searches', async () => {
@@ -169,7 +220,7 @@ describe('keyword search', () => {
     expect(listenerCount('history')).toBe(before)
   })
 
-  it('a failed keyword request changes nothing and says nothing', async () => {
+  it('a failed reload of the keywords keeps the lists and says so', async () => {
     recordSearch(BUYER, '牛仔', 100)
     const w = await openSearch()
     setFault(KEYWORDS, { kind: 'network' })
@@ -178,6 +229,16 @@ describe('keyword search', () => {
     await settle(20)
     expect(historyTexts(w)).toEqual(['牛仔'])
     expect(w.findAll('.kw__chip')).toHaveLength(HOT_KEYWORDS.length)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([NET_BUSY])
+  })
+
+  it('a failed first load of the keywords shows why with a retry under the box', async () => {
+    setFault(KEYWORDS, { kind: 'code', code: 0, msg: '' }, 1)
+    const { wrapper: w } = mountPage(Search, 'pages/index/sub/search')
+    await until(() => w.find('[data-test="load-error"]').exists())
+    expect(w.find('[data-test="load-error"]').text()).toContain(REFUSED_TEXT)
+    expect(w.find('.kw__box input').exists()).toBe(true)
+    await w.find('[data-test="load-retry"]').trigger('click')
+    await until(() => w.findAll('.kw__chip').length === HOT_KEYWORDS.length)
   })
 })

@@ -85,14 +85,29 @@ describe('search results', () => {
     expect(firstPages()).toBe(before)
   })
 
-  it('a reset in keyword mode drops the colour names for good', async () => {
+  it('a reset in keyword mode keeps the colour names the panel first offered', async () => {
     const page = await openResults('content=%E5%B8%83')
     await click(page, '[role=tab]', '筛选')
-    expect(page.querySelectorAll('[data-section="colour"] button').length).toBeGreaterThan(0)
+    const names = () => [...page.querySelectorAll('[data-section="colour"] button')].map((b) => b.textContent?.trim())
+    const first = names()
+    expect(first.length).toBeGreaterThan(0)
     await click(page, '.goods-filter__foot button', '重置')
-    expect(page.querySelectorAll('[data-section="colour"] button')).toHaveLength(0)
+    expect(names()).toEqual(first)
     expect(lastList()).toMatchObject({ cat_id: '', start_price: '', province: '' })
     expect(page.querySelector('[role=tab].on')).toBeNull()
+  })
+
+  it('a reset after choosing an ounce brings back the lists the page was opened with', async () => {
+    const page = await openResults('cat_id=101&subsetID=1001&firstcat_id=1&titlename=x')
+    await vi.waitFor(() => expect(page.querySelectorAll('[data-section="colour"] button').length).toBeGreaterThan(0))
+    const lists = () => ['ounce', 'colour'].map((s) => [...page.querySelectorAll(`[data-section="${s}"] button`)].map((b) => b.textContent?.trim()))
+    const first = lists()
+    await click(page, '[role=tab]', '筛选')
+    const ounces = [...page.querySelectorAll<HTMLElement>('[data-section="ounce"] button')]
+    ounces.at(-1)!.click()
+    await vi.waitFor(() => expect(lists()[1]).not.toEqual(first[1]))
+    await click(page, '.goods-filter__foot button', '重置')
+    expect(lists()).toEqual(first)
   })
 
   it('a reset after choosing a colour goes back to the tile the page was opened with', async () => {
@@ -110,12 +125,20 @@ describe('search results', () => {
     expect(chosen).toBeTruthy()
   })
 
-  it('toasts a refused page, and tells the keyword page when it closes', async () => {
+  it('a keyword without a match shows the empty view', async () => {
+    const page = await openResults('content=' + encodeURIComponent('没有这种布料'))
+    await vi.waitFor(() => expect(page.querySelector('.fu-empty')?.textContent).toContain('暂无相关数据'))
+    expect(page.querySelectorAll('.goods-card')).toHaveLength(0)
+    expect(page.querySelector('[data-test="load-error"]')).toBeNull()
+  })
+
+  it('shows why a page was refused, and tells the keyword page when it closes', async () => {
     server.use(route('goods/getGoodsList', () => ({ code: 0, msg: '系统繁忙', data: [] })))
     const heard: unknown[] = []
     on('history', (p) => heard.push(p))
-    await openResults('content=x')
-    expect(toasts()).toContain('系统繁忙')
+    const page = await openResults('content=x')
+    expect(page.querySelector('[data-test="load-error"]')?.textContent).toContain('系统繁忙')
+    expect(page.textContent).not.toContain('暂无相关数据')
     await nav.relaunch('/pages/index/index')
     await settle()
     expect(heard).toEqual([{ msg: '页面更新' }])

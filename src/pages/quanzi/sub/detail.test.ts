@@ -6,6 +6,7 @@ import { on } from '@/platform/events'
 import { setClipboardData } from '@/platform/clipboard'
 import { useModalStore } from '@/store/modal'
 import { mountPage, navigation, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import Detail from './detail.vue'
 
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
@@ -13,6 +14,8 @@ vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {})
 setUpPageTests()
 
 const COMMENTS = 'friends/getFriendsDetailsEvaluate'
+const DETAIL = 'friends/getFriendsDetails'
+const SEND = 'friends/saveFriendsDetailsEvaluate'
 
 async function openDetail(query: Record<string, string>) {
   const { wrapper } = mountPage(Detail, 'pages/quanzi/sub/detail', query)
@@ -156,5 +159,38 @@ describe('post detail', () => {
     const { wrapper } = mountPage(Detail, 'pages/quanzi/sub/detail', { id: '999' })
     await until(() => wrapper.text().includes('帖子不存在或已删除'))
     expect(wrapper.find('[data-test="comment-input"]').exists()).toBe(false)
+  })
+
+  it.each([
+    { name: 'lost', fault: { kind: 'network' } as const, told: NET_BUSY },
+    { name: 'refused without a message', fault: { kind: 'code', code: 0, msg: '' } as const, told: REFUSED_TEXT },
+  ])('a $name detail shows why with a retry, and no avatar, video block or comment bar', async ({ fault, told }) => {
+    setFault(DETAIL, fault, 1)
+    const { wrapper: w } = mountPage(Detail, 'pages/quanzi/sub/detail', { id: '3' })
+    await until(() => w.find('[data-test="load-error"]').exists())
+    expect(w.find('[data-test="load-error"]').text()).toContain(told)
+    for (const part of ['.qd__avatar', '[data-test="video"]', '[data-test="comment-input"]']) expect(w.find(part).exists()).toBe(false)
+    await w.find('[data-test="load-retry"]').trigger('click')
+    await until(() => w.find('[data-test="video"]').exists())
+    expect(sent(DETAIL)).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'lost', fault: { kind: 'network' } as const, told: NET_BUSY },
+    { name: 'refused without a message', fault: { kind: 'code', code: 0, msg: '' } as const, told: REFUSED_TEXT },
+  ])('a comment $name says so, keeps the text and may be sent again', async ({ fault, told }) => {
+    signIn()
+    const w = await openDetail({ id: '2' })
+    const input = w.find('[data-test="comment-input"]')
+    await input.trigger('focus')
+    await input.setValue('颜色很正')
+    setFault(SEND, fault, 1)
+    await w.find('[data-test="send"]').trigger('click')
+    await until(() => toasts.length > 0)
+    expect(toasts).toEqual([told])
+    expect((input.element as HTMLInputElement).value).toBe('颜色很正')
+    await w.find('[data-test="send"]').trigger('click')
+    await until(() => toasts.includes('评论成功'))
+    expect(sent(SEND)).toHaveLength(2)
   })
 })

@@ -67,12 +67,41 @@ describe('publishing a post', () => {
     expect(sent(IMAGE).length + sent(SAVE).length).toBe(0)
   })
 
-  it('caps the title and body and counts down what is left', async () => {
+  it('caps the title and body in characters as the counter counts them', async () => {
     const f = openForm()
-    expect(f.wrapper.find('[data-test="title"]').attributes('maxlength')).toBe('40')
-    expect(f.wrapper.find('[data-test="content"]').attributes('maxlength')).toBe('300')
     await f.fill('标题', BODY)
     expect(f.wrapper.find('[data-test="left"]').text()).toBe('加油，还差290个字哦！')
+    // Emoji count once, against the limit as on the counter.
+    await f.fill('🧵'.repeat(45), '🧵'.repeat(299) + '布料')
+    await settle()
+    const value = (t: string) => (f.wrapper.find(`[data-test="${t}"]`).element as HTMLInputElement).value
+    expect(Array.from(value('title'))).toHaveLength(40)
+    expect(Array.from(value('content'))).toHaveLength(300)
+    expect(f.wrapper.find('[data-test="left"]').text()).toBe('加油，还差0个字哦！')
+  })
+
+  it.each([
+    ['   ', BODY, '请输入标题'],
+    ['标题', '    ', '请输入内容'],
+    ['标题', '  九个字的正文内容呀  ', '请输入内容10-300个字'],
+  ])('blanks around %j / %j count for nothing', async (title, content, told) => {
+    const f = openForm()
+    await f.fill(title, content)
+    await f.addPictures('a')
+    await f.tap('submit')
+    expect(toasts).toEqual([told])
+    expect(sent(IMAGE).length + sent(SAVE).length).toBe(0)
+  })
+
+  it('sends the title and body without the blanks around them', async () => {
+    const f = openForm()
+    await f.fill('  标题 ', ' ' + BODY + '\n')
+    await f.addPictures('a')
+    await f.tap('submit')
+    await until(() => toasts.includes('发布成功'))
+    expect(sent(SAVE)[0].body).toMatchObject({ title: '标题', content: BODY })
+    // The picture post goes on to the review notice half a second later.
+    await until(() => navigation.redirected.length === 1)
   })
 
   it('uploads the pictures, sends their paths in order with no goods, and goes on to the review notice', async () => {

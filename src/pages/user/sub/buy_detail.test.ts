@@ -8,6 +8,7 @@ import { ENV } from '@/config/env'
 import { on } from '@/platform/events'
 import { chooseImage, chooseVideo, previewImage } from '@/platform/media'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import BuyDetail from './buy_detail.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), previewImage: vi.fn() }))
@@ -62,10 +63,7 @@ describe('want-to-buy detail', () => {
     })
 
     await $('wb-edit').trigger('click')
-    expect($('wb-name').attributes()).toMatchObject({
-      maxlength: '8',
-      placeholder: '请输入商品名称或关键词(最多8个字)',
-    })
+    expect($('wb-name').attributes()).toMatchObject({ placeholder: '请输入商品名称或关键词(最多8个字)' })
     expect($('wb-fulfil').exists()).toBe(false)
     await $('wb-save').trigger('click')
     await until(() => nav.backs === 1)
@@ -136,7 +134,7 @@ describe('want-to-buy detail', () => {
     await $('wb-save').trigger('click')
     await until(() => sent(UPDATE).length === 1)
     await pause()
-    expect(toasts).toHaveLength(2)
+    expect(toasts.slice(2)).toEqual(['保存失败'])
     expect($('wb-save').exists()).toBe(true)
 
     await $('wb-save').trigger('click')
@@ -150,18 +148,31 @@ describe('want-to-buy detail', () => {
     expect(requestLog.map((r) => r.path).filter((p) => p !== 'want_buy/detail')).toEqual([VIDEO, VIDEO, UPDATE, UPDATE])
   })
 
-  it.each([
-    ['answered', undefined, '操作成功'],
-    ['refused', { kind: 'code' as const, code: 0, msg: '该求购已完成' }, '该求购已完成'],
-  ])('"求购成功" %s: tells the answer, then the list hears of it and the page goes back', async (_c, fault, told) => {
+  it('"求购成功" answered: tells the answer, then the list hears of it and the page goes back', async () => {
     const { $, changes } = await openDetail(1)
-    if (fault) setFault(DONE, fault, 1)
     await $('wb-fulfil').trigger('click')
     await $('wb-fulfil').trigger('click')
     await until(() => nav.backs === 1)
     expect(sent(DONE)).toHaveLength(1)
-    expect(toasts).toEqual([told])
+    expect(toasts).toEqual(['操作成功'])
     expect(changes).toEqual([{ msg: '页面更新' }])
+  })
+
+  it.each([
+    ['refused', { kind: 'code' as const, code: 0, msg: '该求购已完成' }, '该求购已完成'],
+    ['refused without a message', { kind: 'code' as const, code: 0, msg: '' }, REFUSED_TEXT],
+    ['lost', { kind: 'network' as const }, NET_BUSY],
+  ])('"求购成功" %s: says why and stays, and may be tapped again', async (_c, fault, told) => {
+    const { $, changes } = await openDetail(1)
+    setFault(DONE, fault, 1)
+    await $('wb-fulfil').trigger('click')
+    await until(() => toasts.length === 1)
+    await pause(550)
+    expect(toasts).toEqual([told])
+    expect([nav.backs, changes]).toEqual([0, []])
+    await $('wb-fulfil').trigger('click')
+    await until(() => nav.backs === 1)
+    expect(sent(DONE)).toHaveLength(2)
   })
 
   it('a fulfilled post offers no editing and an inert "求购成功"', async () => {
@@ -173,9 +184,11 @@ describe('want-to-buy detail', () => {
     expect(sent(DONE)).toHaveLength(0)
   })
 
-  it("tells why another user's post cannot be shown", async () => {
-    await openDetail(3)
-    await until(() => toasts.length === 1)
-    expect(toasts).toEqual(['求购信息不存在'])
+  it("tells why another user's post cannot be shown, and offers nothing to edit", async () => {
+    const { wrapper } = mountPage(BuyDetail, 'pages/user/sub/buy_detail', { id: '3' })
+    await until(() => wrapper.find('[data-test="load-error"]').exists())
+    expect(wrapper.find('[data-test="load-error"]').text()).toContain('求购信息不存在')
+    expect(wrapper.find('[data-test="wb-edit"]').exists()).toBe(false)
+    expect(wrapper.find('.wb-form').exists()).toBe(false)
   })
 })

@@ -197,11 +197,11 @@ describe('favourites', () => {
     expect(sent(LIST).length).toBe(asked + 1)
   })
 
-  it('a refused list shows the empty list without a toast', async () => {
+  it('a refused list shows why without a toast', async () => {
     keep(1, [3])
     setFault(LIST, { kind: 'code', code: 0, msg: '服务器错误' })
     await openCollect()
     expect([rows().length, toasts, el('[data-test=edit]')]).toEqual([0, [], null])
-    expect(document.body.textContent).toContain('暂无相关数据')
+    expect(el('[data-test="load-error"]')?.textContent).toContain('服务器错误')
   })
 })

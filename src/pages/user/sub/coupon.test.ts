@@ -1,3 +1,4 @@
+import { NET_BUSY } from '@/common/msg'
 import { describe, expect, it } from 'vitest'
 import { server } from '../../../../mock/node'
 import { sent } from '../../../../mock/log'
@@ -103,20 +104,22 @@ describe('my coupons', () => {
     expect(toasts).toEqual([])
   })
 
-  it.each([
-    ['no coupons', () => coupons.get().splice(0)],
-    ['a refused list', () => setFault(LIST, { kind: 'code', code: 0, msg: '出错了' })],
-  ])('shows 暂无相关数据 for %s, without a toast', async (_, arrange) => {
-    arrange()
+  it('shows 暂无相关数据 for no coupons, without a toast', async () => {
+    coupons.get().splice(0)
     const w = await open()
     await until(() => w.text().includes('暂无相关数据'))
     expect(toasts).toEqual([])
   })
 
-  it('shows the list error state when the request fails', async () => {
-    setFault(LIST, { kind: 'network' })
+  it.each([
+    ['is refused', { kind: 'code', code: 0, msg: '出错了' } as const, '出错了'],
+    ['fails', { kind: 'network' } as const, NET_BUSY],
+  ])('shows the list error state when the request %s', async (_, fault, text) => {
+    setFault(LIST, fault)
     const { wrapper: w } = mountPage(Coupon, 'pages/user/sub/coupon')
-    await until(() => w.text().includes('加载失败'))
+    await until(() => w.find('[data-test="load-error"]').exists())
+    expect(w.find('[data-test="load-error"]').text()).toContain(text)
+    expect(w.text()).not.toContain('暂无相关数据')
     expect(toasts).toEqual([])
   })
 })

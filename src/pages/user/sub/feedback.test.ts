@@ -1,3 +1,4 @@
+import { REFUSED_TEXT } from '@/common/msg'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -24,7 +25,10 @@ import FeedbackRecord from './feedbackRecord.vue'
 import Contact from './contact.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
+vi.mock('@/common/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/msg')>()),
+  msg: (t: unknown) => t && toasts.push(String(t)),
+}))
 const nav = vi.hoisted(() => ({ backs: 0, opened: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -322,13 +326,18 @@ describe('the feedback records', () => {
     expect(sent(LIST)).toHaveLength(1)
   })
 
-  it.each([
-    ['a refused answer', () => setFault(LIST, { kind: 'code', code: 0 })],
-    ['an answer with a count but no total', () => server.use(route(LIST, () => list([], 5)))],
-  ])('%s shows the empty state', async (_n, arrange) => {
-    arrange()
+  it('an answer with a count but no total shows the empty state', async () => {
+    server.use(route(LIST, () => list([], 5)))
     const w = await open(FeedbackRecord, 'pages/user/sub/feedbackRecord')
     await until(() => w.text().includes('暂无相关数据'))
+  })
+
+  it('a refused answer shows why, not the empty state', async () => {
+    setFault(LIST, { kind: 'code', code: 0 })
+    const w = await open(FeedbackRecord, 'pages/user/sub/feedbackRecord')
+    await until(() => w.find('[data-test="load-error"]').exists())
+    expect(w.text()).toContain(REFUSED_TEXT)
+    expect(w.text()).not.toContain('暂无相关数据')
   })
 
   it('the demo account sees its own records, newest first, after sending one', async () => {

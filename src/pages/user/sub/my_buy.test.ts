@@ -5,6 +5,8 @@ import { wantBuys } from '../../../../mock/db/want-to-buy'
 import { showActionSheet } from '@/platform/action-sheet'
 import { emit } from '@/platform/events'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { fireHook } from '@/platform/page-context'
 import MyBuy from './my_buy.vue'
 
 vi.mock('@/platform/action-sheet', () => ({ showActionSheet: vi.fn() }))
@@ -15,10 +17,10 @@ const LIST = 'want_buy/my_want_buy'
 const DEL = 'want_buy/del_buy'
 
 async function openList() {
-  const { wrapper } = mountPage(MyBuy, 'pages/user/sub/my_buy')
+  const { wrapper, ctx } = mountPage(MyBuy, 'pages/user/sub/my_buy')
   await until(() => wrapper.findAll('[data-test="want-buy-row"]').length === 2)
   const rows = () => wrapper.findAll('[data-test="want-buy-row"]')
-  return { wrapper, rows }
+  return { wrapper, rows, ctx }
 }
 
 describe('my want-to-buy list', () => {
@@ -38,6 +40,8 @@ describe('my want-to-buy list', () => {
   it.each([
     ['deleted', undefined, '删除成功', 1],
     ['refused', { kind: 'code' as const, code: 0, msg: '删除失败' }, '删除失败', 2],
+    ['refused without a message', { kind: 'code' as const, code: 0, msg: '' }, REFUSED_TEXT, 2],
+    ['lost', { kind: 'network' as const }, NET_BUSY, 2],
   ])('the corner menu: %s, the answer is told and the list reloads', async (_case, fault, told, left) => {
     vi.mocked(showActionSheet).mockResolvedValueOnce(0)
     const { wrapper, rows } = await openList()
@@ -51,6 +55,15 @@ describe('my want-to-buy list', () => {
     expect(toasts).toEqual([told])
     await until(() => rows().length === left)
     expect(sent(LIST)[loads].body.start).toBe('0')
+  })
+
+  it('shows a post released meanwhile when the user comes back to it', async () => {
+    const { rows, ctx } = await openList()
+    wantBuys.get().unshift({ ...wantBuys.get()[0], id: 99, goods_name: '新的求购' })
+    fireHook(ctx, 'hide')
+    fireHook(ctx, 'show')
+    await until(() => rows().length === 3)
+    expect(rows()[0].text()).toContain('新的求购')
   })
 
   it('sends nothing when the menu is cancelled, and reloads when a post changed elsewhere', async () => {

@@ -1,3 +1,4 @@
+import { NET_BUSY } from '@/common/msg'
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
@@ -177,11 +178,12 @@ describe('points log', () => {
     expect(w.find('.jf-rules').isVisible()).toBe(false)
   })
 
-  it('shows the end of a failed list without a message', async () => {
+  it('shows why a list failed in its place, without a toast', async () => {
     signIn()
     setFault(LOG, { kind: 'network' }, 1)
     const { wrapper: w } = mountPage(MingxiJifen, 'pages/user/sub/mingxi_jifen')
-    await until(() => w.text().includes('加载失败'))
+    await until(() => w.find('[data-test="load-error"]').exists())
+    expect(w.text()).toContain(NET_BUSY)
     expect(toasts).toEqual([])
   })
 })

@@ -96,10 +96,10 @@ describe('salesman order list', () => {
     expect(w.findAll('.sm-order').every((c) => c.find('.sm-order__state').text() === '待付款')).toBe(true)
   })
 
-  it('ends empty without a toast when the account is refused', async () => {
+  it("shows the server's refusal in place of the list, without a toast, when the account is refused", async () => {
     signIn(DEMO_TOKENS.buyer)
     const w = await openList()
-    expect(w.text()).toContain('暂无开单数据')
+    expect(w.find('[data-test="load-error"]').text()).toContain('您还不是业务员')
     expect(toasts).toEqual([])
   })
 })

@@ -79,10 +79,10 @@ describe('my team', () => {
     expect(pics.slice(0, 2)).toEqual(['https://pics.example/a.png', ENV.IMG_URL + 'uploads/avatar/2.svg'])
   })
 
-  it('shows "暂无相关数据" without a toast when the list is refused', async () => {
+  it('shows why without a toast when the list is refused', async () => {
     setFault(SONS, { kind: 'code', code: 0, msg: '系统繁忙' })
     const w = await open(MyTeam, 'pages/user/sub/my_team')
-    expect(w.text()).toContain('暂无相关数据')
+    expect(w.find('[data-test="load-error"]').text()).toContain('系统繁忙')
     expect(toasts).toEqual([])
   })
 })
