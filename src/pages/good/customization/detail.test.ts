@@ -94,22 +94,22 @@ describe('custom goods detail', () => {
     await w.find('.cd__bar .cd__btn').trigger('click')
     await settle()
     expect(w.find('.cd-pop').isVisible()).toBe(true)
-    for (const sel of ['.cd-pop .goods-pop__foot .cd__btn', '.cd__fav', '.cd__bar-icon', '.cd__shop']) await w.find(sel).trigger('click')
+    for (const sel of ['.cd-pop .goods-pop__foot .cd__btn', '.goods-fav', '.goods-bar__icon', '.goods-shop']) await w.find(sel).trigger('click')
     await settle()
     expect(navigation.opened.every((u) => u === '/pages/public/login')).toBe(true)
     expect(navigation.opened.length).toBeGreaterThan(0)
     for (const p of [CHECK, 'user/saveFollowAdd', 'apimsg/get_server_list']) expect(sent(p), p).toEqual([])
     // 3.5 stars light four.
-    expect(w.findAll('.cd__stars i.on')).toHaveLength(4)
+    expect(w.findAll('.goods-shop__stars i.on')).toHaveLength(4)
   })
 
   it('draws goods without attributes, video, shop, sales or description plainly', async () => {
     goodsAnswer({ goods_attr: [], video_url: '', shop_id: 0, sale_number: undefined, goods_desc_pic: '' })
     const w = await openDetail(1)
     expect(sent(PRICE)[0].body.attr).toBe('')
-    expect(w.find('.cd__tabs').exists()).toBe(false)
+    expect(w.find('.goods-gallery__tabs').exists()).toBe(false)
     expect(w.find('video').exists()).toBe(false)
-    expect(w.find('.cd__shop').exists()).toBe(false)
+    expect(w.find('.goods-shop').exists()).toBe(false)
     expect(w.find('.cd__sold').text()).toBe('月销量 0米')
     expect(w.text()).toContain('暂无详情信息')
   })
@@ -120,21 +120,22 @@ describe('custom goods detail', () => {
     const w = await openDetail(1)
     emit('collect_num', { msg: 13 })
     await settle()
-    expect(w.find('.cd__shop-side').text()).toContain('13人关注')
+    expect(w.find('.goods-shop__side').text()).toContain('13人关注')
 
     const raised: unknown[] = []
     on('qxgood', (p) => void raised.push(p))
-    await w.find('.cd__fav').trigger('click')
-    await until(() => toasts.includes('收藏成功'))
-    expect(w.find('.cd__fav').text()).toBe('已收藏')
+    await w.find('.goods-fav').trigger('click')
+    await until(() => toasts.includes('收藏成功') && raised.length > 0)
+    expect(w.find('.goods-fav').text()).toBe('已收藏')
     expect(sent('user/saveFollowAdd')[0].body).toMatchObject({ type: '1', follow_id: '1' })
     expect(raised).toEqual([{}])
   })
 
-  it('tells of goods taken off sale', async () => {
+  it('tells of goods taken off sale in the page, with nothing to buy', async () => {
     setFault('goods/getGoodsDetails', { kind: 'code', code: 2, msg: '' })
-    await openDetail(1)
-    expect(toasts).toContain('该商品已下架或删除')
+    const w = await openDetail(1)
+    expect(w.find('[data-test=load-error]').text()).toContain('该商品已下架或删除')
+    expect(w.find('.cd__bar').exists()).toBe(false)
     expect(sent(PRICE)).toEqual([])
   })
 
