@@ -9,7 +9,7 @@ import * as push from '@/platform/push'
 import { getStorage } from '@/platform/storage'
 import { preloadToast, toast } from '@/platform/ui'
 import { setDisplayFromSystem } from './display'
-import { handleDeepLink } from './deep-link'
+import { getLaunchArgs } from '@/platform/app'
 import { AFTER_SIGN_IN_KEY, LOGIN_URL } from './page-base'
 import { cancelPoll, dsq, signedIn } from './badge-poll'
 import { startHomeLoads } from './home-load'
@@ -94,7 +94,8 @@ export function onShow(): void {
   cancelPoll()
   if (signedIn()) dsq()
   else setAppBadge(0)
-  void handleDeepLink()
+  // The link's rules load only when the app was opened through a link.
+  if (getLaunchArgs()) void import('./deep-link').then((m) => m.handleDeepLink())
   const clientId = push.getClientId()
   if (clientId) void post(apis.login.addVisitor, { token: useStore().TOKEN, client_id: clientId }).catch(() => {})
 }

@@ -6,7 +6,7 @@ import { makePhoneCall } from '@/platform/phone'
 import { useStore } from '@/store'
 import { display } from './display'
 import { msg } from './msg'
-import { setPageShare as setShareOf, type ShareOptions } from './share'
+import { setPageShare as setShareOf, type ShareOptions } from './share-record'
 import { usePage } from '@/platform/lifecycle'
 import { staticUrl, STATIC_PLACEHOLDER } from './static-url'
 

@@ -1,16 +1,9 @@
 import { ENV } from '@/config/env'
-import { staticUrl } from '@/common/static-url'
+import { DEFAULT_SHARE_TITLE } from './share-record'
 import { share, shareInBrowser, type ShareRequest, type ShareScene } from '@/platform/share'
 import { UnavailableError } from '@/platform/unavailable'
 import { msg } from './msg'
 import { shareLink, SHARE_WEB_URL } from './share-link'
-import { currentPage } from '@/platform/navigator'
-import { usePage } from '@/platform/lifecycle'
-import type { PageContext } from '@/platform/page-context'
-
-export const DEFAULT_SHARE_TITLE = 'Tessaro'
-export const DEFAULT_SHARE_PATH = '/pages/index/index'
-export const DEFAULT_SHARE_IMAGE = staticUrl('static/logo.svg')
 
 /** What the share popups send as text with every share. */
 export const SHARE_SUMMARY = '我正在使用Tessaro，赶紧跟我一起来体验！'
@@ -28,47 +21,7 @@ export const DEFAULT_WEB_LINK = hostRoot()
 /** The one picture that goes with every share of the popups. */
 export const SHARE_PICTURE = ENV.IMG_URL + 'uploads/share/app-card.png'
 
-export interface ShareRecord {
-  title: string
-  path: string
-  imageUrl: string
-}
-
-export type ShareOptions = Partial<Record<keyof ShareRecord, string | number | null | undefined>>
-
-/** The default picture for an empty path; absolute paths as they are; else `base` + path. */
-export function resolveShareImage(base: string, path?: string | null): string {
-  if (!path) return DEFAULT_SHARE_IMAGE
-  const p = String(path)
-  return p.startsWith('http') ? p : base + p
-}
-
-export function buildMpShare(o: ShareOptions = {}): ShareRecord {
-  const pick = (v: unknown, d: string) => (v == null || v === '' ? d : String(v))
-  return {
-    title: pick(o.title, DEFAULT_SHARE_TITLE),
-    path: pick(o.path, DEFAULT_SHARE_PATH),
-    imageUrl: pick(o.imageUrl, DEFAULT_SHARE_IMAGE),
-  }
-}
-
-const records = new WeakMap<PageContext, ShareRecord>()
-
-/** Sets a page's share record (the current page when none is given). */
-export function setPageShare(page: PageContext | undefined | null, o: ShareOptions = {}): void {
-  const p = page ?? currentPage()
-  if (p) records.set(p, buildMpShare(o))
-}
-
-export function getPageShare(page: PageContext | undefined | null): ShareRecord | undefined {
-  return page ? records.get(page) : undefined
-}
-
-/** For <script setup>: binds `setPageShare` to the page being set up. */
-export function usePageShare(): (o?: ShareOptions) => void {
-  const page = usePage()
-  return (o = {}) => setPageShare(page, o)
-}
+export * from './share-record'
 
 export interface ShareContent {
   link?: string
