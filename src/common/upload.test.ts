@@ -189,6 +189,12 @@ describe('video upload', () => {
     expect(v.video_url).toMatch(/^\/static\/upfiles\/.+\.mp4$/)
     expect(v.fengmian).toMatch(/-cover\.svg$/)
     expect(Object.keys(sent(VIDEO)[0].body)).toEqual([])
+    expect(sent(VIDEO)[0].headers['USER_TOKEN']).toBe(DEMO_TOKENS.buyer)
+  })
+
+  it('is refused by the backend without a sign-in', async () => {
+    useStore().SET_USER_TOKEN('')
+    await expect(uploadVideo(new File(['mp4'], 'clip.mp4', { type: 'video/mp4' }))).rejects.toBeInstanceOf(UploadError)
   })
 
   it.each<{ fault: Fault; toast: string }>([

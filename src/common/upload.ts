@@ -100,7 +100,12 @@ export async function uploadImage(path: string | Blob): Promise<string> {
 export async function uploadVideo(path: string | Blob): Promise<VideoResult> {
   let body: unknown
   try {
-    const res = await uploadFile({ url: ENV.BASE_UPLOAD_URL + directPaths.uploadVideo, filePath: sourceOf(path), name: 'file' })
+    const res = await uploadFile({
+      url: ENV.BASE_UPLOAD_URL + directPaths.uploadVideo,
+      filePath: sourceOf(path),
+      name: 'file',
+      header: storeTokens(),
+    })
     body = res.data
   } catch (e) {
     throw new UploadError(UPLOAD_FAILED_TEXT, e)
