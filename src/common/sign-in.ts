@@ -199,6 +199,29 @@ export function useSignInExit(delta = 1) {
   return { leaving, finish }
 }
 
+/** The outside account a phone is to be bound to, as the binding page sends it. */
+export interface OutsideAccount {
+  openid: string
+  nickname: string
+  head_img_url: string
+  sex: string | number
+  type: string
+}
+
+// Handed to the binding page in memory: in a route the id would stay in the browser history.
+let handedOver: OutsideAccount | undefined
+
+export function handOverOutsideAccount(a: OutsideAccount): void {
+  handedOver = a
+}
+
+/** The outside account handed over for binding, once; undefined when there is none. */
+export function takeOutsideAccount(): OutsideAccount | undefined {
+  const a = handedOver
+  handedOver = undefined
+  return a
+}
+
 type ThirdAnswer = Envelope<{ userinfo?: { user_token?: string } } | null>
 
 /** Where the WeChat sign-in ended. */
@@ -243,15 +266,14 @@ export async function wechatSignIn(agreed: boolean, finish: (token?: string) => 
     return 'signed-in'
   }
   if (code === '0') {
-    await navTo(
-      buildUrl(BIND_PHONE_URL, {
-        openId: profile.openId,
-        nickName: profile.nickName,
-        avatarUrl: profile.avatarUrl,
-        sex: profile.gender,
-        type: 'wechat',
-      }),
-    )
+    handOverOutsideAccount({
+      openid: profile.openId,
+      nickname: profile.nickName,
+      head_img_url: profile.avatarUrl,
+      sex: bindSex(String(profile.gender)),
+      type: 'wechat',
+    })
+    await navTo(BIND_PHONE_URL)
     return 'bind-phone'
   }
   if (code === '-1') msg(res.msg)
