@@ -6,7 +6,6 @@ import { back, currentPage, getCurrentPages, redirect, switchTab } from '@/platf
 import { onLoad, usePage } from '@/platform/lifecycle'
 import { getOAuthUserInfo, getProviders, isAppInstalled, oauthLogin, type OAuthUserInfo } from '@/platform/oauth'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { buildUrl } from '@/platform/url'
 import { getClientId } from '@/platform/push'
 import { completeSignIn, getLoginPageUrl } from './login'
 import { msg } from './msg'

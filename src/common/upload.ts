@@ -1,14 +1,14 @@
 import type { Ref } from 'vue'
 import { ENV } from '@/config/env'
 import { directPaths } from '@/api/paths'
-import { currentToken } from '@/api/request'
+import { currentToken, isExpired, type Envelope } from '@/api/request'
 import { getActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { uploadFile } from '@/platform/upload'
 import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { msg } from './msg'
+import { msg, NET_BUSY, refusalText } from './msg'
 import { STATIC_PLACEHOLDER, staticUrl } from './static-url'
 
 // Pictures and videos go one file per multipart request, beside the request layer.
@@ -159,7 +159,8 @@ export async function submitWithUploads<T, R>(o: {
     const error = e instanceof UploadError ? e : new UploadError('', e)
     hideLoading()
     o.busy.value = false
-    msg(error.toast)
+    // A picture that did not go up is never dropped without a word.
+    msg(error.toast || NET_BUSY)
     return { ok: false, stage: 'upload', error }
   }
   try {
@@ -170,6 +171,23 @@ export async function submitWithUploads<T, R>(o: {
     hideLoading()
     o.busy.value = false
   }
+}
+
+/**
+ * The answer of a submission when its save went through (code 1); otherwise the user has been
+ * told why: the upload's failure, a lost save, a refusal. An expired sign-in is told elsewhere.
+ */
+export function savedAnswer<T>(out: SubmitOutcome<Envelope<T>>): Envelope<T> | undefined {
+  if (!out.ok) {
+    if (out.stage === 'save') msg(NET_BUSY)
+    return undefined
+  }
+  if (isExpired(out.res)) return undefined
+  if (out.res.code != 1) {
+    msg(refusalText(out.res))
+    return undefined
+  }
+  return out.res
 }
 
 /** A picture for a single slot; undefined when the user cancels. */
