@@ -173,6 +173,7 @@ describe('choosing', () => {
     const files = ['p1', 'p2', 'p3'].map((path) => ({ path, file: png(), size: 1 }))
     vi.mocked(chooseImage).mockReset().mockResolvedValue(files)
     expect(await choosePictures(4)).toEqual(['p1', 'p2'])
+    expect(toasts).toEqual(['最多上传6张图片，已保留前2张'])
   })
 
   it('refuses a video over 10 MB before uploading it', async () => {

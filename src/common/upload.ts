@@ -17,6 +17,7 @@ export const MAX_VIDEO_BYTES = 10 * 1024 * 1024
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
 export const VIDEO_TOO_LARGE_TEXT = '视频大小不能超过10M'
 export const capacityText = (max = MAX_IMG_LENGTH) => '最多上传' + max + '张图片'
+export const keptText = (kept: number, max = MAX_IMG_LENGTH) => capacityText(max) + '，已保留前' + kept + '张'
 
 /** A failed upload; `toast` is what the user is told ('' when nothing is shown). */
 export class UploadError extends Error {
@@ -209,12 +210,15 @@ export async function choosePictures(have: number, max = MAX_IMG_LENGTH): Promis
     return []
   }
   hideKeyboard()
+  let files: ChosenFile[]
   try {
-    const files = await chooseImage({ count: room })
-    return files.slice(0, room).map((f) => f.path)
+    files = await chooseImage({ count: room })
   } catch {
     return []
   }
+  // A browser picker takes any number: say which were kept.
+  if (files.length > room) msg(keptText(room, max))
+  return files.slice(0, room).map((f) => f.path)
 }
 
 /** A video from camera or album, refused when larger than 10 MB. */
