@@ -375,12 +375,12 @@ describe('contact us', () => {
     m.success(confirm ? 'confirm' : 'cancel')
   }
 
-  it('shows the record and the banners, and tells the answer msg even on success', async () => {
+  it('shows the record and the banners, without toasting the answer\'s "success"', async () => {
     const w = await openContact()
     expect(sent('common/getBannerList')[0].body.position).toBe('customer')
     await until(() => w.findAll('.ct-banner').length > 0)
     expect(w.find('.ct-banner').attributes('src')).toMatch(new RegExp('^' + ENV.IMG_URL))
-    expect(toasts).toEqual(['success'])
+    expect(toasts).toEqual([])
     expect(w.text()).toContain('www.tessaro.example')
   })
 
