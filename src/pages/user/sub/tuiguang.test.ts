@@ -10,6 +10,7 @@ import { saveImageToPhotosAlbum } from '@/platform/media'
 import { useStore } from '@/store'
 import { mountPage, navigation, setUpPageTests, settle, toasts, until } from '@/test/page'
 import Tuiguang from './tuiguang.vue'
+import { membersOf } from '../../../../mock/db/team'
 
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 vi.mock('@/platform/media', () => ({ saveImageToPhotosAlbum: vi.fn(async () => {}) }))
@@ -42,7 +43,8 @@ describe('invitation', () => {
       path: '/pages/index/index?user_sn=TS100001',
       imageUrl: useStore().userInfo.head_img,
     })
-    expect(el('[data-test=team]').textContent).toBe('我的团队(0)')
+    // The count is the team the link opens.
+    expect(el('[data-test=team]').textContent).toBe(`我的团队(${membersOf(1).length})`)
     await tap('[data-test=team]')
     expect(navigation.opened).toEqual(['/pages/user/sub/my_team'])
   })
@@ -76,6 +78,7 @@ describe('invitation', () => {
 
     await tap('[data-test=save]')
     expect(vi.mocked(saveImageToPhotosAlbum).mock.calls[0][0]).toMatch(/^data:image\//)
+    expect(vi.mocked(saveImageToPhotosAlbum).mock.calls[0][1]).toBe('invite-qr.png')
     expect(toasts).toEqual(['复制成功', '保存成功'])
 
     vi.mocked(saveImageToPhotosAlbum).mockRejectedValueOnce(new Error('no album'))
