@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { post, type Envelope } from '@/api/request'
+import { isExpired, post, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
 import { hideKeyboard } from '@/platform/device'
 import { back, currentPage, getCurrentPages, redirect, switchTab } from '@/platform/navigator'
@@ -8,7 +8,7 @@ import { getOAuthUserInfo, getProviders, isAppInstalled, oauthLogin, type OAuthU
 import { hideLoading, showLoading } from '@/platform/ui'
 import { getClientId } from '@/platform/push'
 import { completeSignIn, getLoginPageUrl } from './login'
-import { msg } from './msg'
+import { msg, NET_BUSY, refusalText } from './msg'
 import { navTo } from './page-base'
 import { validate } from './validate'
 
@@ -28,9 +28,11 @@ export function switchOn(v: unknown): boolean {
   return !!v && v !== '0' && v !== 'false'
 }
 
-/** Toasts a form's answer; true when it is code 1 with `data` present. */
+/** Toasts a form's answer (a refusal without words in the shared text); true when it is code 1 with `data` present. */
 export function accepted(res: Envelope<unknown>): boolean {
-  msg(res.msg)
+  if (res.code == 1) msg(res.msg)
+  // An expired sign-in has been told by the request layer.
+  else if (!isExpired(res)) msg(refusalText(res))
   return res.code == 1 && present(res.data)
 }
 
@@ -150,7 +152,7 @@ export async function checkPhone(text: string, wording: 'sign-in' | 'register'):
 /**
  * A form's submit button: one request at a time and none once the page is leaving (`locked`);
  * the first failing check is toasted instead. `busy` clears on every outcome, and a request
- * without an answer says nothing, so everything typed stays and the user may try again.
+ * without an answer is told, with everything typed still there to try again.
  */
 export function useSignInSubmit(locked: Ref<boolean>, options: { hideKeyboard?: boolean } = {}) {
   const busy = ref(false)
@@ -166,7 +168,7 @@ export function useSignInSubmit(locked: Ref<boolean>, options: { hideKeyboard?: 
     try {
       await send()
     } catch {
-      /* no answer */
+      msg(NET_BUSY)
     } finally {
       busy.value = false
     }

@@ -12,6 +12,7 @@ import { getStorage } from '@/platform/storage'
 import PageStack from '@/platform/views/PageStack.vue'
 import { resetNavGuard } from '@/common/page-base'
 import { bindSex, handOverOutsideAccount } from '@/common/sign-in'
+import { NET_BUSY } from '@/common/msg'
 import { useStore } from '@/store'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
@@ -250,17 +251,21 @@ describe('password sign-in', () => {
     expect(getStorage('USER_TOKEN')).toBeUndefined()
   })
 
-  it('a request without an answer clears the busy flag silently', async () => {
+  it('a request without an answer is told and clears the busy flag; any refusal gets the one sign-in text', async () => {
     setFault('user/loginByPwd', { kind: 'network' }, 1)
     await openOver('/pages/public/login')
     await fill({ [PHONE]: DEMO_MOBILE, [PASS]: DEMO_PASSWORD }, true)
     tap('登录')
     await settle()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([NET_BUSY])
+    setFault('user/loginByPwd', { kind: 'code', code: 0, msg: '' }, 1)
     tap('登录')
     await settle()
-    expect(sent('user/loginByPwd')).toHaveLength(2)
-    expect(toasts()).toEqual(['登录成功'])
+    expect(toasts()).toEqual([NET_BUSY, '您输入的账号或密码有误'])
+    tap('登录')
+    await settle()
+    expect(sent('user/loginByPwd')).toHaveLength(3)
+    expect(toasts()).toEqual([NET_BUSY, '您输入的账号或密码有误', '登录成功'])
   })
 
   it('opened on its own, it ends on the home tab', async () => {
