@@ -31,3 +31,17 @@ export function usePasswordSend() {
 
   return { busy, done, send }
 }
+
+/**
+ * A request whose answer is toasted whatever its code (a refusal without words in the shared
+ * text). Lost or expired, the user is told (expiry by the request layer) and nothing is answered.
+ */
+export async function toldAnswer<T = any>(request: Promise<Envelope<T>>): Promise<Envelope<T> | undefined> {
+  const o = await settle(request)
+  if (o.kind === 'lost' || o.kind === 'expired') {
+    tellFailure(o)
+    return undefined
+  }
+  msg(o.kind === 'done' ? o.res.msg : o.text)
+  return o.res
+}
