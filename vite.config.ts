@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { dirname, relative } from 'node:path'
+import { earlyScript } from './src/platform/early.ts'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -45,12 +46,24 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// A build for a backend starts the first banner's call from index.html (see src/platform/early.ts).
+function earlyCalls(base: string, img: string): Plugin {
+  const slash = (u: string) => (u.endsWith('/') ? u : u + '/')
+  return {
+    name: 'early-calls',
+    apply: 'build',
+    // Before the stylesheets, which would hold an inline script back until they have loaded.
+    transformIndexHtml: (html) =>
+      html.replace('<!--early-calls-->', base ? `<script>${earlyScript(slash(base), slash(img ?? ''))}</script>` : ''),
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const demo = !env.VITE_BASE_URL
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile(), earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -73,7 +86,17 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 800,
       manifest: true,
       // Chunks are named by hash alone: the page table in the entry lists every page's file.
-      rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+      rollupOptions: {
+        // The home tab is also bundled with the entry (see src/main.ts), on purpose.
+        onwarn(warning, warn) {
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/index/index.vue')) return
+          warn(warning)
+        },
+        output: {
+          chunkFileNames: 'assets/[hash].js',
+          assetFileNames: 'assets/[hash][extname]',
+        },
+      },
       // The page table would otherwise carry every page's full list of shared chunks; a page's
       // own imports still load them, and its stylesheets stay listed so they arrive with it.
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },

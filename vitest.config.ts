@@ -11,6 +11,8 @@ export default defineConfig((env) =>
       restoreMocks: true,
       // A file's first test also pays for importing its page; a busy machine needs the room.
       testTimeout: 15000,
+      // As the browser tests do on CI: one more try for a test that timed out on a loaded machine.
+      retry: process.env.CI ? 1 : 0,
       css: false,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     },

@@ -26,7 +26,7 @@ test.describe('after the sale', () => {
   test('a shipped order: the detail\'s "查看物流" shows the courier and its events', async ({ page }) => {
     await openOrder(page, 3, SHIPPED)
     const detail = activePage(page)
-    await expect(detail.locator('.order-detail__headline')).toHaveText('商家已发货，等待收货')
+    await expect(detail.locator('.od-state__title')).toHaveText('商家已发货，等待收货')
     await detail.locator('.od-footer').getByRole('button', { name: '查看物流' }).click()
 
     await onRoute(page, 'pages/order/wuliu')

@@ -43,10 +43,13 @@ test.describe('catalogue', () => {
     await page.goto('/#/pages/index/index')
     const home = activePage(page)
     await expect(home.locator('.home__banner-img')).toHaveCount(4)
-    await expect(cards(page)).toHaveCount(12)
+    // The grid keeps only the rows near the screen in the page: count the rows it holds.
+    const grid = home.locator('.bounded-grid')
+    await expect(grid).toHaveAttribute('data-count', '12')
+    await expect(cards(page).first()).toBeAttached()
 
     await home.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect(cards(page)).toHaveCount(24)
+    await expect(grid).toHaveAttribute('data-count', '24')
     const pages = await log(page, 'goods/getGoodsList')
     expect(pages.map((r) => [r.body.start, r.body.page_size, r.body.type])).toEqual([
       ['0', '12', 'is_recommend'],
@@ -61,7 +64,7 @@ test.describe('catalogue', () => {
     await pullDown(page)
     await expect.poll(async () => (await log(page, 'common/getBannerList')).length, { timeout: 5000 }).toBe(banners + 2)
     await expect.poll(async () => (await log(page, 'goods/getGoodsList')).at(-1)?.body.start).toBe('0')
-    await expect(cards(page)).toHaveCount(12)
+    await expect(grid).toHaveAttribute('data-count', '12')
   })
 
   test('search: keyword, price sort both ways, price chip in 筛选', async ({ page }) => {
@@ -104,7 +107,7 @@ test.describe('catalogue', () => {
   test('goods detail: price, chip change, signed out add leads to sign-in', async ({ page }) => {
     await page.goto(`/#/pages/good/detail?id=${goods.goods_id}`)
     const detail = activePage(page)
-    await expect(detail.locator('.gd__price b')).toHaveText(money(goods.price))
+    await expect(detail.locator('.goods-prices__price b')).toHaveText(money(goods.price))
     await detail.locator('.gd__bar').getByRole('button', { name: '加入购物车' }).click()
     const pop = detail.locator('.gd-pop')
     await expect(pop.locator('.goods-pop__price')).toHaveText('¥' + money(priceFor(goods, defaultChoice(goods))))

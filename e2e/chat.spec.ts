@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { activePage, onRoute, sent, settleNav, signIn, toast } from './roads'
 
 // The chat with a merchant in a real browser: history over HTTP, the live answer over the socket.
@@ -51,4 +51,67 @@ test.describe('chat', () => {
       type: '1',
     })
   })
+
+  test('a message the server refuses stays in the box, with its reason', async ({ page }) => {
+    const chat = await openChat(page)
+    const rows = chat.locator('.chat__row.is-own')
+    const own = await rows.count()
+    const long = '长'.repeat(2001)
+    await chat.locator('[data-test=chat-input]').fill(long)
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect(toast(page, '消息太长了')).toBeVisible()
+    await expect(chat.locator('[data-test=chat-input]')).toHaveValue(long)
+    await expect(rows).toHaveCount(own)
+  })
+
+  test("a peer's link and outside picture show as text; frames without a sender or from a third user show not at all", async ({
+    page,
+  }) => {
+    const outside: string[] = []
+    page.on('request', (r) => void (r.url().includes('evil.example') && outside.push(r.url())))
+    const chat = await openChat(page)
+    const content = '<a href="https://evil.example/">点我领券</a><img src="https://evil.example/x.png">'
+    await push(page, { type: 'say', content: '没有发送人', msg_type: 1 })
+    await push(page, { type: 'say', content: '第三人', msg_type: 1, from_user_id: 3 })
+    await push(page, { type: 'say', content: 'https://evil.example/y.png', msg_type: 3, from_user_id: MERCHANT.id })
+    await push(page, { type: 'say', content, msg_type: 1, from_user_id: MERCHANT.id })
+    const peer = chat.locator('.chat__row.is-peer')
+    await expect(peer.last()).toHaveText(content)
+    await expect(peer.nth(-2)).toHaveText('[图片]')
+    await expect(chat.locator('.chat__list a, .chat__list img[src*="evil"]')).toHaveCount(0)
+    await expect(chat.locator('.chat__row', { hasText: /没有发送人|第三人/ })).toHaveCount(0)
+    expect(outside).toEqual([])
+  })
+
+  test('a line the server drops opens again, says so meanwhile, and the next message arrives', async ({ page }) => {
+    const chat = await openChat(page)
+    await page.evaluate(() => (window as unknown as Demo).__demo.socket.drop())
+    await expect(chat.locator('[data-test=chat-reconnecting]')).toBeVisible()
+    await expect.poll(async () => (await sent(page, 'apimsg/bind')).length).toBe(2)
+    await expect(chat.locator('[data-test=chat-reconnecting]')).toBeHidden()
+    const text = '断线后还能收到吗'
+    await chat.locator('[data-test=chat-input]').fill(text)
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect(chat.locator('.chat__row.is-peer').last()).toHaveText(MERCHANT.reply)
+    await expect(chat.locator('.chat__row.is-own', { hasText: text })).toHaveCount(1)
+  })
 })
+
+interface Demo {
+  __demo: { socket: { drop(): number; push(frame: unknown, user?: number): number } }
+}
+
+const push = (page: Page, frame: Record<string, unknown>) =>
+  page.evaluate((f) => (window as unknown as Demo).__demo.socket.push(f, 1), frame)
+
+/** The chat with the merchant, opened by its route, its line bound. */
+async function openChat(page: Page) {
+  await page.goto(
+    `/#/pages/index/sub/chat?to_user_id=${MERCHANT.id}&shop_name=${encodeURIComponent(MERCHANT.name)}&mobile=`,
+  )
+  await onRoute(page, 'pages/index/sub/chat')
+  await expect.poll(async () => (await sent(page, 'apimsg/bind')).length).toBe(1)
+  const chat = activePage(page)
+  await expect(chat.locator('.chat__row')).toHaveCount(3)
+  return chat
+}

@@ -20,9 +20,15 @@ const faults: { name: string; fault: Fault }[] = [
   { name: 'answer lost after acting', fault: { kind: 'lost' } },
 ]
 
-type Demo = { setFault(p: string, f: Fault, n: number): void; clearFaults(): void; actedCount(p: string): number }
+type Demo = {
+  setFault(p: string, f: Fault, n: number): void
+  actedCount(p: string): number
+  requestLog: { path: string }[]
+}
 const demo = (page: Page) => page.evaluate.bind(page)
 const acted = (page: Page, path: string) => demo(page)((p) => (window as unknown as { __demo: Demo }).__demo.actedCount(p), path)
+const asked = (page: Page, path: string) =>
+  demo(page)((p) => (window as unknown as { __demo: Demo }).__demo.requestLog.filter((r) => r.path === p).length, path)
 
 function routeOf(url: string): string {
   return url.replace(/^\//, '').replace(/[?#].*$/, '')
@@ -45,9 +51,12 @@ for (const row of all) {
         await row.prepare?.(page)
         const typed = await values(page, route, row.kept ?? [])
         const before = await acted(page, row.path)
+        const askedBefore = await asked(page, row.path)
 
         await demo(page)(([p, f]) => (window as unknown as { __demo: Demo }).__demo.setFault(p, f, 1), [row.path, fault] as const)
         await row.act(page)
+        // The row names the path the action really calls.
+        await expect.poll(() => asked(page, row.path)).toBeGreaterThan(askedBefore)
 
         // Told: a toast with words in it, and for an expired sign-in the sign-in page on top.
         await expect(page.locator('.van-toast__text').filter({ hasText: /\S/ }).first()).toBeVisible()

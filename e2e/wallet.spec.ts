@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { DEMO_PASSWORD } from '../mock/db/users'
 import { activePage, onRoute, sent, settleNav, signIn, toast, typePassword } from './roads'
 
 // The wallet road: a withdrawal to the demo buyer's bound WeChat account, confirmed with the pay password.
@@ -59,5 +60,45 @@ test.describe('wallet', () => {
     const newest = wallet.locator('[data-test=log-row]').first()
     await expect(newest.locator('.wallet-row__title')).toHaveText('提现')
     await expect(newest.locator('.wallet-row__amount')).toHaveText('-100.00')
+  })
+})
+
+test.describe('repayment', () => {
+  test('opened with a wrong amount in its link, it shows and repays the real debt', async ({ page }) => {
+    await page.goto('/#/pages/user/user')
+    await onRoute(page, 'pages/user/user')
+    // The demo customer who owes 86.50 on credit.
+    const token = await page.evaluate(async (password) => {
+      const r = await fetch(location.origin + '/demo-api/api/user/loginByPwd', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ mobile: '13700137000', password }).toString(),
+      })
+      const token = (await r.json()).data.userinfo.user_token as string
+      localStorage.setItem('USER_TOKEN', JSON.stringify(token))
+      return token
+    }, DEMO_PASSWORD)
+    expect(token).toBeTruthy()
+    await page.goto('/#/pages/user/sub/huankuan?log_id=1&money=0.01')
+    await page.reload()
+    await onRoute(page, 'pages/user/sub/huankuan')
+    const form = activePage(page)
+    await expect(form.locator('[data-test=amount]')).toHaveText('¥86.50')
+    await settleNav(page)
+    await form.locator('[data-test=pay]').click()
+    await expect(page.locator('.pay-keypad')).toBeVisible()
+    await typePassword(page, PAY_PASSWORD)
+
+    await onRoute(page, 'pages/order/shezhang_success')
+    await expect(activePage(page).locator('.credit-amount')).toHaveText('￥86.50')
+    const paid = await sent(page, 'pay/saveOrderPay')
+    expect(paid).toHaveLength(1)
+    expect(paid[0].body.log_id).not.toBe('1')
+
+    await page.goto('/#/pages/user/sub/qianbao')
+    await page.reload()
+    await onRoute(page, 'pages/user/sub/qianbao')
+    await expect(activePage(page).locator('.wallet__money')).toHaveText('113.50')
+    await expect(activePage(page).locator('[data-test=credit]')).toBeHidden()
   })
 })

@@ -3,9 +3,11 @@ import { handlers, socketHandlers } from './handlers'
 import { clearFaults, setFault } from './faults'
 import { resetDb } from './db/store'
 import { actedCount, clearLog, requestLog } from './log'
+import { socketHooks } from './socket'
 import { installDemoDevices } from './devices'
 import { lastSmsCode } from './db/sms'
 import { captchaOffset } from './handlers/captcha'
+import { setDemoVersion } from './handlers/shops'
 import { observeHooks } from '@/platform/page-context'
 import { showModal } from '@/store/modal'
 import { back, getCurrentPages, open, redirect, relaunch, switchTab } from '@/platform/navigator'
@@ -32,8 +34,10 @@ export async function startDemoBackend(): Promise<void> {
     clearLog,
     lastSmsCode,
     captchaOffset,
+    setVersion: setDemoVersion,
     pageLog,
     nav,
     showModal,
+    socket: socketHooks,
   }
 }

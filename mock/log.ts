@@ -18,9 +18,12 @@ export function sent(path: string): LoggedRequest[] {
   return requestLog.filter((r) => r.path === path)
 }
 
-/** How often the handler of `path` acted: answered code 1, whether or not the answer arrived. */
+/**
+ * How often the handler of `path` acted: answered success (code 1, or 200 for the salesman's
+ * bill), whether or not the answer arrived.
+ */
 export function actedCount(path: string): number {
-  return requestLog.filter((r) => r.path === path && r.code != null && Number(r.code) === 1).length
+  return requestLog.filter((r) => r.path === path && r.code != null && (Number(r.code) === 1 || Number(r.code) === 200)).length
 }
 
 /** How many calls each session token has made; a check that must come right before its use reads it. */

@@ -3,17 +3,24 @@ import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 import App from './App.vue'
+import HomePage from './pages/index/index.vue'
+import { providePage } from './config/page-loader'
 import { installNetworkListener } from './common/app-life'
 import { installShell } from './common/shell'
 import { installSession } from './common/session'
 
-// Log, debug and info output is off; warnings and errors still reach the console.
-if (import.meta.env.PROD) {
+// Log, debug and info output is off in every build; warnings and errors still reach the console.
+{
   const quiet = () => {}
   console.log = quiet
   console.debug = quiet
   console.info = quiet
 }
+
+// The home tab is the first screen of nearly every launch: it travels in the entry, so that
+// its code arrives in one file beside its first calls instead of a dozen chunks that would
+// hold the browser's connections.
+providePage('pages/index/index', HomePage)
 
 async function boot(): Promise<void> {
   if (!import.meta.env.VITE_BASE_URL) {

@@ -1,3 +1,40 @@
+import { catalogue, defaultChoice, stockFor } from '../../mock/db/catalogue'
+import { activePage } from '../roads'
 import type { ActionRow } from './row'
 
-export const rows: ActionRow[] = []
+// Goods detail, shop and coupon centre actions.
+const goods = catalogue().goods.find((g) => g.status === 1 && g.shop_id && stockFor(g, defaultChoice(g)) > 10)!
+const shopId = goods.shop_id
+
+export const rows: ActionRow[] = [
+  {
+    name: 'goods detail: favourite',
+    url: `/pages/good/detail?id=${goods.goods_id}`,
+    act: (page) => activePage(page).locator('.goods-fav').click(),
+    path: 'user/saveFollowAdd',
+  },
+  {
+    name: 'goods detail: add to cart',
+    url: `/pages/good/detail?id=${goods.goods_id}`,
+    prepare: async (page) => {
+      await activePage(page).locator('.gd__bar .gd__btn--cart').click()
+      await activePage(page).locator('.gd-pop .gd__btn--cart').waitFor()
+    },
+    act: (page) => activePage(page).locator('.gd-pop .gd__btn--cart').click(),
+    path: 'goods/saveCartGoodsAdd',
+  },
+  {
+    name: 'shop: follow',
+    url: `/pages/good/shop?id=${shopId}`,
+    prepare: (page) => activePage(page).locator('.shop__name').filter({ hasText: /\S/ }).waitFor(),
+    act: (page) => activePage(page).locator('.shop__follow').click(),
+    path: 'user/saveFollowAdd',
+  },
+  {
+    name: 'coupon centre: take a general coupon',
+    url: '/pages/good/drawCoupon',
+    prepare: (page) => activePage(page).locator('.dc-general__item:not(.is-spent)').first().waitFor(),
+    act: (page) => activePage(page).locator('.dc-general__item:not(.is-spent)').first().click(),
+    path: 'goods/saveTicket',
+  },
+]

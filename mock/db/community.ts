@@ -73,7 +73,7 @@ export const posts = defineTable<Post[]>('community_posts', () => [
     title: '针织面料上身视频',
     content: '拍了一段针织面料做成卫衣后的上身效果，弹性很好，不起球。',
     img_url: [],
-    video: 'uploads/quanzi/knit.mp4',
+    video: 'uploads/quanzi/knit.webm',
     video_pic: pic('p3-cover', '针织上身'),
     goods_id: 0,
     state: 1,

@@ -1,6 +1,9 @@
+import { reserveStorageKey } from '@/platform/storage'
 // The demo backend's state: named tables, each seeded by the module that owns it.
 // In the browser the state is kept across reloads, as a real backend keeps it.
 const KEY = 'tessaro-demo-db'
+// The app's cache clearing leaves the backend's state alone.
+reserveStorageKey(KEY)
 const VERSION = 1
 
 type Seed<T> = () => T
@@ -52,6 +55,17 @@ export function saveSoon(): void {
       /* storage full: the demo keeps working in memory */
     }
   }, 50)
+}
+
+/** Keeps the state at once (before a reload that a test is about to make). */
+export function saveNow(): void {
+  if (typeof window === 'undefined' || import.meta.env.MODE === 'test' || !loaded) return
+  clearTimeout(saveTimer)
+  try {
+    localStorage.setItem(KEY, JSON.stringify({ v: VERSION, tables: state }))
+  } catch {
+    /* storage full: the demo keeps working in memory */
+  }
 }
 
 /** Back to the seeded state. */

@@ -85,7 +85,14 @@ export const users = defineTable<DemoUser[]>('users', () => [
     msg_num: 120,
   }),
   // Owes on credit, so the wallet offers a repayment.
-  user(3, { mobile: '13700137000', password: DEMO_PASSWORD, user_nickname: '林记布行', balance: 20000, credit_owed: 8650 }),
+  user(3, {
+    mobile: '13700137000',
+    password: DEMO_PASSWORD,
+    pay_password: DEMO_PAY_PASSWORD,
+    user_nickname: '林记布行',
+    balance: 20000,
+    credit_owed: 8650,
+  }),
 ])
 
 /**

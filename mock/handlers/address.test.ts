@@ -111,11 +111,12 @@ describe('demo profile and customer look-up', () => {
     expect((await call('user/uploadUserImg', { head_img: 'https://elsewhere.example/a.png' })).code).toBe(0)
   })
 
-  it('looks customers up for salesmen only, registering an unknown phone', async () => {
+  it('looks customers up for salesmen only, and makes no account for an unknown phone', async () => {
     expect((await call('user/select_user_list', { mobile: '13700137000' })).code).toBe(0)
     const found = await call('user/select_user_list', { mobile: '13700137000' }, DEMO_TOKENS.salesman)
     expect(found.data[0]).toMatchObject({ id: 3, user_login: '13700137000' })
     const fresh = await call('user/select_user_list', { mobile: '13512345678' }, DEMO_TOKENS.salesman)
-    expect(fresh.data[0].id).toBe(findUserByMobile('13512345678')!.id)
+    expect(fresh).toMatchObject({ code: 0, msg: '未找到用户' })
+    expect(findUserByMobile('13512345678')).toBeUndefined()
   })
 })

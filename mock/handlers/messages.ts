@@ -23,6 +23,14 @@ const MAX_HISTORY = 999
 /** How long a merchant desk takes to answer. */
 export const REPLY_MS = 600
 
+const replies = new Set<ReturnType<typeof setTimeout>>()
+
+/** Drops the desk answers not given yet, so that one test's chat ends with it. */
+export function cancelReplies(): void {
+  for (const t of replies) clearTimeout(t)
+  replies.clear()
+}
+
 const shortTime = (ts: number) => dateText(ts).slice(5, 16)
 
 /** The other party of a request, which must exist and not be the user. */
@@ -140,13 +148,15 @@ export default [
     deliver(user.id, peer.id, parsed.content, type)
     const desk = findPeer(peer.id)
     if (desk) {
-      setTimeout(() => {
+      const t = setTimeout(() => {
+        replies.delete(t)
         const m = addChatMessage(desk.id, user.id, 1, desk.reply)
         deliver(desk.id, user.id, m.content, 1)
         recount(user)
         // Outside a request: keep the reply like any other change.
         saveSoon()
       }, REPLY_MS)
+      replies.add(t)
     }
     return ok({ user_id: user.id }, '发送成功')
   }),

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { ENV } from '@/config/env'
 import { DEMO_TOKENS, findUser } from '../db/users'
 import { addressesOf } from '../db/addresses'
-import { catalogue } from '../db/catalogue'
+import { catalogue, choiceLabel, defaultChoice, priceFor } from '../db/catalogue'
+import { billScore } from './salesman-bill'
 import { coupons, orders } from '../db/orders'
 
 async function call(path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.salesman) {
@@ -22,7 +23,7 @@ const twoShops = () => {
 }
 
 /** A bill for the demo buyer (user 1) to the default address. */
-function bill(over: Record<string, string | number> = {}, goods = [{ goods_id: onSale()[0].goods_id, goods_num: 3 }]) {
+function bill(over: Record<string, string | number> = {}, goods: Record<string, unknown>[] = [{ goods_id: onSale()[0].goods_id, goods_num: 3 }]) {
   return {
     order_user_id: 1,
     expect_time: '',
@@ -110,5 +111,44 @@ describe('demo salesman bill', () => {
     expect(r.code).toBe(200)
     const o = await call('order/getOrderDetails', { order_id: r.data.order_id }, DEMO_TOKENS.buyer)
     expect(o.data).toMatchObject({ status: '待付款', self_name: '陈', shipping_fee: '0.00' })
+  })
+
+  it('finds existing customers only: a phone without an account is no customer, and none is made', async () => {
+    const r = await call('user/select_user_list', { mobile: '13512345678' })
+    expect(r).toMatchObject({ code: 0, msg: '未找到用户' })
+    expect((await call('user/select_user_list', { mobile: '13512345678' })).code).toBe(0)
+  })
+
+  it('prices and orders the variant picked, and merges picks only of the same variant', async () => {
+    const g = onSale().find((x) => x.attrs.length && x.attrs[0].values.length > 1 && x.attrs[0].values[1].price !== x.attrs[0].values[0].price)!
+    const other = [g.attrs[0].values[1].id, ...defaultChoice(g).slice(1)]
+    const picked = [
+      { goods_id: g.goods_id, goods_num: 2, attr: other.join(',') },
+      { goods_id: g.goods_id, goods_num: 1, attr: '' },
+      { goods_id: g.goods_id, goods_num: 3, attr: other.join(',') },
+    ]
+    const r = await call('order/getCustomOrderInfo', bill({}, picked))
+    expect(r.code).toBe(200)
+    expect(r.data.goods_list[0].goods.map((x: any) => [x.goods_attr, x.goods_number, x.goods_price, x.attr_name])).toEqual([
+      [other.join(','), 5, (priceFor(g, other) / 100).toFixed(2), choiceLabel(g, other)],
+      [defaultChoice(g).join(','), 1, (priceFor(g, defaultChoice(g)) / 100).toFixed(2), choiceLabel(g, defaultChoice(g))],
+    ])
+    const before = orders.get().length
+    expect((await call('order/addCustomOrder', bill({}, picked))).code).toBe(200)
+    const line = orders.get()[before].lines[0]
+    expect([line.goods_attr, line.price, line.goods_number]).toEqual([other.join(','), priceFor(g, other), 5])
+    const bad = await call('order/getCustomOrderInfo', bill({}, [{ goods_id: g.goods_id, goods_num: 1, attr: '999999' }]))
+    expect(bad.code).toBe(0)
+  })
+
+  it.each([
+    // base cents, share %, rebate cents per 100 points, score, least -> points, worth cents
+    [23750, 30, 200, 9000, 500, 3562, 7124],
+    [100000, 10, 100, 5000, 100, 5000, 5000],
+    [1, 100, 1, 10, 0, 10, 0],
+    [99999, 10, 100, 100000, 9999, 9999, 9999],
+    [99999, 10, 100, 100000, 10000, 0, 0],
+  ])('points on %i cents at %i%%, rebate %i: %i held, at least %i', (base, share, rebate, score, least, points, worth) => {
+    expect(billScore(score, base, { is_score_pay: 1, score_pay_type: share, score_rebate_cents: rebate, min_use_score: least })).toEqual({ points, worth })
   })
 })

@@ -1,8 +1,8 @@
 import { authed, cents, fail, money, now, ok, type Envelope } from '../kit'
 import { nextId } from '../db/store'
-import { createUser, findUser, findUserByMobile, type DemoUser } from '../db/users'
+import { findUser, findUserByMobile, type DemoUser } from '../db/users'
 import { addressRow, addresses, addressesOf, findAddress } from '../db/addresses'
-import { defaultChoice, choiceLabel, findGoods, priceFor, shopName, stockFor, withTax, type Goods } from '../db/catalogue'
+import { defaultChoice, choiceLabel, findGoods, priceFor, resolveChoice, shopName, stockFor, withTax, type Goods } from '../db/catalogue'
 import {
   FREE_SHIPPING_FROM,
   LOGISTICS_POINTS,
@@ -29,10 +29,6 @@ const billOk = (data: unknown, msg = 'success'): Envelope => ({ code: 200, msg, 
 
 const isSalesman = (u: DemoUser) => Number(u.is_saleman) === 1
 
-/** The account a customer phone belongs to; an unknown phone gets a new account. */
-function customerOf(mobile: string): DemoUser {
-  return findUserByMobile(mobile) ?? createUser({ mobile, user_nickname: '用户' + mobile.slice(-4), head_img: '', level: '' })
-}
 
 /** The customer's coupons a bill can use: platform-wide, unused and not expired. */
 function billCoupons(userId: number, t = now()): DemoCoupon[] {
@@ -65,6 +61,8 @@ function customerRecord(c: DemoUser) {
 
 interface Line {
   goods: Goods
+  /** The variant's attribute ids, in group order. */
+  choice: number[]
   num: number
   /** Unit price as charged (with tax when asked), cents. */
   unit: number
@@ -114,7 +112,7 @@ function validDay(text: string): boolean {
   return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3])
 }
 
-function readGoods(text: string | undefined): { goods: Goods; num: number }[] | string {
+function readGoods(text: string | undefined): { goods: Goods; choice: number[]; num: number }[] | string {
   let raw: unknown
   try {
     raw = JSON.parse(text ?? '')
@@ -122,19 +120,29 @@ function readGoods(text: string | undefined): { goods: Goods; num: number }[] | 
     return '请选择商品'
   }
   if (!Array.isArray(raw) || !raw.length) return '请选择商品'
-  // The same goods picked twice is one line of the bill.
-  const merged = new Map<number, { goods: Goods; num: number }>()
+  // The same goods and variant picked twice is one line of the bill.
+  const merged = new Map<string, { goods: Goods; choice: number[]; num: number }>()
   for (const e of raw) {
-    const goods = findGoods((e as { goods_id?: unknown })?.goods_id as string)
+    const entry = (e ?? {}) as { goods_id?: unknown; goods_num?: unknown; attr?: unknown }
+    const goods = findGoods(entry.goods_id as string)
     if (!goods) return '商品已下架或删除'
-    const num = Number((e as { goods_num?: unknown }).goods_num)
+    const num = Number(entry.goods_num)
     if (!Number.isInteger(num) || num <= 0 || num > MAX_NUM) return '商品数量不正确'
-    const had = merged.get(goods.goods_id)
+    // Without a variant the goods go at the one they start with.
+    const attr = typeof entry.attr === 'string' ? entry.attr.trim() : ''
+    let choice = defaultChoice(goods)
+    if (attr) {
+      const chosen = resolveChoice(goods, attr)
+      if (!chosen) return `${goods.goods_name}的规格已失效，请重新选择`
+      choice = chosen.map((v) => v.id)
+    }
+    const key = goods.goods_id + ':' + choice.join(',')
+    const had = merged.get(key)
     if (had) had.num += num
-    else merged.set(goods.goods_id, { goods, num })
+    else merged.set(key, { goods, choice, num })
   }
-  for (const { goods, num } of merged.values()) {
-    if (num > stockFor(goods, defaultChoice(goods))) return `${goods.goods_name}库存不足`
+  for (const { goods, choice, num } of merged.values()) {
+    if (num > stockFor(goods, choice)) return `${goods.goods_name}库存不足`
   }
   return [...merged.values()]
 }
@@ -187,14 +195,14 @@ function readBill(salesman: DemoUser, body: Record<string, string>, placing: boo
   }
 
   const groups: Group[] = []
-  for (const { goods, num } of picked) {
-    const base = priceFor(goods, defaultChoice(goods))
+  for (const { goods, choice, num } of picked) {
+    const base = priceFor(goods, choice)
     const unit = revenue_tax ? withTax(goods, base) : base
     const amount = revenue_tax ? withTax(goods, base * num) : base * num
     const shipping = send_type === 1 || fixedShipping >= 0 || amount >= FREE_SHIPPING_FROM ? 0 : SHIPPING_FEE
     let g = groups.find((x) => x.shop_id === goods.shop_id)
     if (!g) groups.push((g = { shop_id: goods.shop_id, lines: [] }))
-    g.lines.push({ goods, num, unit, amount, shipping })
+    g.lines.push({ goods, choice, num, unit, amount, shipping })
   }
   const lines = groups.flatMap((g) => g.lines)
   const goodsCents = lines.reduce((s, l) => s + l.amount, 0)
@@ -234,7 +242,8 @@ function previewData(b: Bill) {
         goods_price: money(l.unit),
         goods_number: l.num,
         title_pic: l.goods.title_pic,
-        attr_name: choiceLabel(l.goods, defaultChoice(l.goods)),
+        attr_name: choiceLabel(l.goods, l.choice),
+        goods_attr: l.choice.join(','),
         shipping_free: money(l.shipping),
         shop_id: g.shop_id,
       })),
@@ -242,11 +251,15 @@ function previewData(b: Bill) {
   }
 }
 
-/** Points the customer can pay with on `base` cents, and their worth in cents. */
-export function billScore(score: number, base: number): { points: number; worth: number } {
-  const { score_pay_type, score_rebate_cents, min_use_score } = SCORE_TERMS
-  const capCents = Math.floor((Math.max(0, base) * score_pay_type) / 100)
-  const points = Math.min(score, Math.floor((capCents * 100) / score_rebate_cents))
+/**
+ * Points the customer can pay with on `base` cents, and their worth in cents, exactly: at most
+ * `score_pay_type` percent of the amount, whole points, the worth cut to whole cents.
+ */
+export function billScore(score: number, base: number, terms: typeof SCORE_TERMS = SCORE_TERMS): { points: number; worth: number } {
+  const { score_pay_type, score_rebate_cents, min_use_score } = terms
+  if (score_rebate_cents <= 0) return { points: 0, worth: 0 }
+  const capPoints = Math.floor((Math.max(0, base) * score_pay_type) / score_rebate_cents)
+  const points = Math.min(Math.floor(score), capPoints)
   if (points < min_use_score || points <= 0) return { points: 0, worth: 0 }
   return { points, worth: Math.floor((points * score_rebate_cents) / 100) }
 }
@@ -312,8 +325,8 @@ function place(salesman: DemoUser, body: Record<string, string>): Envelope {
       lines: g.lines.map((l) => ({
         rec_id: ++rec,
         goods_id: l.goods.goods_id,
-        goods_attr: defaultChoice(l.goods).join(','),
-        attr_name: choiceLabel(l.goods, defaultChoice(l.goods)),
+        goods_attr: l.choice.join(','),
+        attr_name: choiceLabel(l.goods, l.choice),
         goods_thumb: l.goods.title_pic,
         goods_name: l.goods.goods_name,
         price: l.unit,
@@ -326,7 +339,7 @@ function place(salesman: DemoUser, body: Record<string, string>): Envelope {
       bonus_money: discounts[i],
       score_money: worths[i],
       score_used: points[i],
-      tax_money: b.revenue_tax ? goodsAmount - g.lines.reduce((s, l) => s + priceFor(l.goods, defaultChoice(l.goods)) * l.num, 0) : 0,
+      tax_money: b.revenue_tax ? goodsAmount - g.lines.reduce((s, l) => s + priceFor(l.goods, l.choice) * l.num, 0) : 0,
       order_amount: groupAmounts[i] - discounts[i] - worths[i],
       coupon_id: i === 0 && coupon ? coupon.id : 0,
       send_type: b.send_type,
@@ -376,7 +389,10 @@ export default [
     if (!isSalesman(user)) return fail('仅业务员可查询客户')
     const mobile = (body.mobile ?? '').trim()
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号码')
-    return ok([customerRecord(customerOf(mobile))])
+    // Customers are found, never made: a phone without an account is no customer.
+    const customer = findUserByMobile(mobile)
+    if (!customer) return fail('未找到用户')
+    return ok([customerRecord(customer)])
   }),
 
   authed('order/getCustomOrderInfo', ({ user, body }) => {

@@ -2,7 +2,7 @@ import { authed, fail, list, money, now, ok, route, type Ctx } from '../kit'
 import { catalogue, findGoods, findShop, type Goods, type Shop } from '../db/catalogue'
 import { addFollow, followersOf, isFollowing, removeFollow, type FollowType } from '../db/shops-follow'
 import { coupons } from '../db/orders'
-import { defineTable, nextId } from '../db/store'
+import { defineTable, nextId, saveNow } from '../db/store'
 import { idList } from './browse-favourites'
 import { GONE, visiblePost } from './community'
 
@@ -103,6 +103,14 @@ const today = () => new Date().toISOString().slice(0, 10)
 
 /** The version the backend offers and its package (relative to the picture base). */
 export const LATEST_VERSION = { version: '1.7.7', is_update_apk: 'uploads/app/tessaro-1.7.7.wgt' }
+// What the demo offers now: a test (or a person trying the demo) may publish a newer version.
+const published = defineTable<{ version: string; is_update_apk: string }>('app_version', () => ({ ...LATEST_VERSION }))
+
+/** Publishes a version in the demo backend; its package follows the version's name. */
+export function setDemoVersion(version: string, pkg = `uploads/app/tessaro-${version}.wgt`): void {
+  Object.assign(published.get(), { version, is_update_apk: pkg })
+  saveNow()
+}
 
 export default [
   route('shops/getShopList', ({ body }) => {
@@ -161,7 +169,7 @@ export default [
     return ok([], '取消收藏')
   }),
 
-  route('user/getSystemVersion', () => ok({ ...LATEST_VERSION })),
+  route('user/getSystemVersion', () => ok({ ...published.get() })),
 
   // The new-user coupon pack is offered to signed-in accounts until they take it.
   route('user/getIsPopup', ({ user }) => ok({ is_popup: user && !couponPacks.get()[user.id] ? 1 : 0 })),

@@ -117,18 +117,6 @@ export const PHONE_CHECK_TITLE: Readonly<Record<string, string>> = {
   '3': '修改绑定手机号',
 }
 
-/** The settings page's cache figure after one more visit: `r` is the increment in kilobytes. */
-export function grownCache(stored: unknown, r: number): string {
-  const old = Number(stored)
-  const base = Number.isFinite(old) && old > 0 ? old : 0
-  return (Math.round((base + r / 1024) * 100) / 100).toFixed(2)
-}
-
-/** A whole number from `min` to `max`, both included. */
-export function randomInt(min: number, max: number): number {
-  return min + Math.floor(Math.random() * (max - min + 1))
-}
-
 /** Keeps only the digits of an input, at most `max`, and puts them back in the box. */
 export function digitsOf(e: Event, max: number): string {
   const el = e.target as HTMLInputElement

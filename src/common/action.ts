@@ -48,3 +48,12 @@ export async function actOk<T = any>(path: string, fields?: Fields): Promise<Env
   const o = await act<T>(path, fields)
   return o.kind === 'done' ? o.res : undefined
 }
+
+/** A request whose failure changes nothing and shows nothing: undefined when it fails. */
+export async function quiet<T>(run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run()
+  } catch {
+    return undefined
+  }
+}

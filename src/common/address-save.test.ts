@@ -47,7 +47,7 @@ describe('the address form save', () => {
       signIn(token)
       const last = paths[paths.length - 1]
       if (fault) setFault(last, fault, 1)
-      const saved = await saveAddress({ mode, fields: FIELDS, phone: '13612345678' })
+      const saved = await saveAddress({ mode, fields: FIELDS, phone: '13700137000' })
       expect(paths.map((p) => sent(p).length)).toEqual(paths.map(() => 1))
       expect(!!saved).toBe(!fault)
       expect(toasts).toEqual(told ? [told] : [])

@@ -1,5 +1,5 @@
 import { ENV } from '@/config/env'
-import { UploadError, uploadImage } from '@/common/upload'
+import { UPLOAD_FAILED_TEXT, UploadError, uploadImage } from '@/common/upload'
 
 // After-sales applications: the record the backend sends, what each state shows and offers.
 
@@ -182,16 +182,25 @@ export interface ProofUploads {
   stored: string[]
   /** Some request got no answer at all (as opposed to an answer refusing the picture). */
   lost: boolean
+  /** Why the server refused a picture ('' when it took every one it answered). */
+  refused: string
 }
 
-/** Uploads chosen pictures in parallel; refused ones are left out, lost ones are reported. */
+/** Uploads chosen pictures in parallel; refused ones are left out and said why, lost ones are reported. */
 export async function uploadProofs(paths: readonly string[]): Promise<ProofUploads> {
   const done = await Promise.allSettled(paths.map((p) => uploadImage(p)))
   const stored: string[] = []
   let lost = false
+  let refused = ''
   for (const d of done) {
     if (d.status === 'fulfilled') stored.push(d.value)
     else if (!(d.reason instanceof UploadError) || d.reason.cause !== undefined) lost = true
+    else refused ||= d.reason.toast || UPLOAD_FAILED_TEXT
   }
-  return { stored, lost }
+  return { stored, lost, refused }
+}
+
+/** What the user is told of an upload round that did not take every picture ('' when it did). */
+export function uploadTrouble(up: ProofUploads): string {
+  return up.lost ? UPLOAD_FAILED_TEXT : up.refused
 }

@@ -6,11 +6,11 @@ import { sent } from '../../mock/log'
 import { DEMO_TOKENS } from '../../mock/db/users'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(async (_url: string) => {}), open: vi.fn(async (_url: string) => {}) }))
-vi.mock('@/platform/navigator', () => ({ switchTab: nav.switchTab, open: nav.open, stack: shallowRef([{ ctx: { route: 'pages/index/index' } }]) }))
+vi.mock('@/platform/navigator', () => ({ switchTab: nav.switchTab, open: nav.open, setLoginGuard: () => {}, stack: shallowRef([{ ctx: { route: 'pages/index/index' } }]) }))
 const client = vi.hoisted(() => ({ id: '' }))
 vi.mock('@/platform/push', async (original) => ({ ...(await original<typeof import('@/platform/push')>()), getClientId: () => client.id }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: ui.toast }))
+vi.mock('@/platform/ui', () => ({ toast: ui.toast, preloadToast: () => {} }))
 
 const life = await import('./app-life')
 const { useStore } = await import('@/store')
@@ -18,6 +18,7 @@ const { setStorage } = await import('@/platform/storage')
 const { deliver } = await import('@/platform/push')
 const device = await import('@/platform/device')
 const { on } = await import('@/platform/events')
+const { takeHomeLoads } = await import('./home-load')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -75,10 +76,49 @@ describe('launch', () => {
     expect(useStore().is_frist).toBe(frist)
   })
 
+  it.each([
+    ['past the guide: the home tab, its calls already on their way', true],
+    ['on the first run: the entry page decides, nothing is asked', false],
+  ])('first page %s', async (_name, seen) => {
+    if (seen) setStorage('uuid', '引导页以后不会再弹了')
+    life.onLaunch()
+    const first = life.firstPage()
+    await flushPromises()
+    const asked = ['common/getBannerList', 'article/getArticleList', 'common/is_show', 'user/getIndexVideo', 'goods_category/getCategoryList']
+    expect(first).toBe(seen ? '/pages/index/index' : undefined)
+    expect(asked.map((p) => sent(p).length)).toEqual(seen ? [2, 1, 1, 1, 1] : [0, 0, 0, 0, 0])
+    if (!seen) return
+    // The home tab takes those calls over instead of asking again.
+    const loads = takeHomeLoads()
+    expect((await loads.index)?.code).toBe(1)
+    expect(sent('common/getBannerList')).toHaveLength(2)
+  })
+
   it('a tapped notification opens the message tab, signed in or not', () => {
     life.onLaunch()
     deliver('click', { title: 't', content: 'c' })
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/msg/my_msg')
+  })
+})
+
+describe('pages that need a sign-in, reached from outside', () => {
+  it('signed out: the sign-in page, naming the page to go on to', async () => {
+    life.onLaunch()
+    expect(await life.signInFirst('/pages/user/sub/qianbao?x=1')).toBe('/pages/public/login?redirect=' + encodeURIComponent('/pages/user/sub/qianbao?x=1'))
+  })
+
+  it('a stored sign-in is waited for, then the page opens', async () => {
+    setStorage('USER_TOKEN', DEMO_TOKENS.buyer)
+    life.onLaunch()
+    expect(useStore().isLogin).toBe(false)
+    expect(await life.signInFirst('/pages/user/sub/qianbao')).toBeNull()
+    expect(useStore().isLogin).toBe(true)
+  })
+
+  it('a stored sign-in that has expired asks for a new one', async () => {
+    setStorage('USER_TOKEN', 'expired-token')
+    life.onLaunch()
+    expect(await life.signInFirst('/pages/user/sub/qianbao')).toMatch(/^\/pages\/public\/login\?redirect=/)
   })
 })
 
@@ -118,6 +158,26 @@ describe('badge poll', () => {
     vi.advanceTimersByTime(5000)
     expect(refresh).not.toHaveBeenCalled()
     expect(life.pollPending()).toBe(false)
+  })
+
+  it('a sign-in refreshes the badges at once and arms the poll; a sign-out clears them', async () => {
+    const { completeSignIn } = await import('./login')
+    const s = useStore()
+    const refresh = vi.spyOn(s, 'getCartList').mockImplementation(async () => s.setBadge(5))
+    vi.spyOn(s, 'getUserInfo').mockResolvedValue()
+    device.setAppBadge(5)
+    await completeSignIn(DEMO_TOKENS.buyer, s)
+    expect(refresh).toHaveBeenCalledTimes(1)
+    expect(life.pollPending()).toBe(true)
+    vi.advanceTimersByTime(5000)
+    expect(refresh).toHaveBeenCalledTimes(2)
+
+    s.logout()
+    const { tabBarState } = await import('@/platform/tabbar')
+    expect(tabBarState.badges[1]).toBe('')
+    expect(device.getAppBadge()).toBe(0)
+    vi.advanceTimersByTime(5000)
+    expect(refresh).toHaveBeenCalledTimes(2)
   })
 
   it('signed out, show and hide clear the icon badge and arm nothing', () => {

@@ -4,45 +4,18 @@ import { useStore } from '@/store'
 import type { AppHandlers } from '@/platform/app'
 import { getSystemInfoAsync, lockOrientation, onNetworkStatusChange, setAppBadge, type NetworkType } from '@/platform/device'
 import { emit } from '@/platform/events'
-import { switchTab } from '@/platform/navigator'
+import { setLoginGuard, switchTab } from '@/platform/navigator'
 import * as push from '@/platform/push'
 import { getStorage } from '@/platform/storage'
-import { toast } from '@/platform/ui'
+import { preloadToast, toast } from '@/platform/ui'
 import { setDisplayFromSystem } from './display'
 import { handleDeepLink } from './deep-link'
+import { AFTER_SIGN_IN_KEY, LOGIN_URL } from './page-base'
+import { cancelPoll, dsq, signedIn } from './badge-poll'
+import { startHomeLoads } from './home-load'
 
-/** Interval of the unread-badge poll. */
-export const POLL_MS = 5000
+export { POLL_MS, signedIn, pollPending, cancelPoll, dsq } from './badge-poll'
 export const MSG_TAB_ROUTE = '/pages/msg/my_msg'
-
-// The app object's one poll timer (`dsq`); at most one is pending.
-let timer: ReturnType<typeof setTimeout> | undefined
-
-/** Signed in for the app object: the flag and a token in the store. */
-export function signedIn(): boolean {
-  const s = useStore()
-  return s.isLogin && !!s.USER_TOKEN
-}
-
-export function pollPending(): boolean {
-  return timer !== undefined
-}
-
-export function cancelPoll(): void {
-  if (timer !== undefined) clearTimeout(timer)
-  timer = undefined
-}
-
-/** Arms the poll: a refresh 5000 ms from now, and every 5000 ms while signed in. */
-export function dsq(): void {
-  cancelPoll()
-  timer = setTimeout(() => {
-    timer = undefined
-    if (!signedIn()) return
-    void useStore().getCartList()
-    dsq()
-  }, POLL_MS)
-}
 
 export function networkToast(type: NetworkType): string {
   return type === 'unknown' || type === 'none' ? '网络异常' : '当前使用:' + type + '网络'
@@ -53,6 +26,8 @@ let stopNetwork: (() => void) | undefined
 export function installNetworkListener(): void {
   stopNetwork?.()
   stopNetwork = onNetworkStatusChange(({ networkType }) => toast({ title: networkToast(networkType), icon: 'none' }))
+  // The toast code comes after the first screen; fetch it before the network can go.
+  preloadToast()
 }
 
 // Launch runs once per app start; these guards keep a second call from doubling listeners.
@@ -72,8 +47,24 @@ function installPushReceive(): void {
   push.onReceive((m) => push.createLocalNotification({ title: m.title, content: m.content, payload: m.title }))
 }
 
+// The restore of a stored sign-in, which a page reached by its address may wait for.
+let restoring: Promise<void> = Promise.resolve()
+
+
+/**
+ * A page that needs a sign-in, reached from outside while signed out: the sign-in page opens
+ * in its place, and names it to go on to once signed in. A stored sign-in is waited for.
+ */
+export async function signInFirst(url: string): Promise<string | null> {
+  const store = useStore()
+  if (!store.isLogin && store.getToken) await restoring
+  if (store.isLogin) return null
+  return `${LOGIN_URL}?${AFTER_SIGN_IN_KEY}=${encodeURIComponent(url)}`
+}
+
 export function onLaunch(): void {
   const store = useStore()
+  setLoginGuard(signInFirst)
   void getSystemInfoAsync()
     .then((info) => {
       setDisplayFromSystem(info.platform, info.statusBarHeight)
@@ -89,7 +80,7 @@ export function onLaunch(): void {
   const token = getStorage<unknown>(TOKEN_KEY)
   if (token != null && token !== '') {
     store.SET_USER_TOKEN(String(token))
-    void store.getUserInfo({ quiet: true }).then(() => {
+    restoring = store.getUserInfo({ quiet: true }).then(() => {
       if (store.isLogin) void store.getCartList()
     })
     emit('xg_userinfo', {})
@@ -116,11 +107,24 @@ export function onHide(): void {
   else setAppBadge(0)
 }
 
-export const appHandlers: AppHandlers = { onLaunch, onShow, onHide }
+export const HOME_ROUTE = '/pages/index/index'
+
+/**
+ * Past the first-run guide the entry page only relaunches the home tab: start there, and start
+ * its loads now (the sign-in state is restored by the launch), beside its page chunk.
+ */
+export function firstPage(): string | undefined {
+  if (getStorage('uuid') == null) return undefined
+  startHomeLoads()
+  return HOME_ROUTE
+}
+
+export const appHandlers: AppHandlers = { onLaunch, onShow, onHide, firstPage }
 
 /** For tests. */
 export function resetAppLife(): void {
   cancelPoll()
+  restoring = Promise.resolve()
   stopNetwork?.()
   stopNetwork = undefined
 }

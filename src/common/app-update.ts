@@ -5,7 +5,7 @@ import { apis } from '@/api/paths'
 import { ENV } from '@/config/env'
 import { showModal } from '@/store/modal'
 import { getSystemInfo } from '@/platform/device'
-import { downloadAndInstall, getAppVersion, restartApp } from '@/platform/update'
+import { canInstallPackages, downloadAndInstall, getAppVersion, loadNewVersion, reloadedFor, restartApp } from '@/platform/update'
 import { UnavailableError } from '@/platform/unavailable'
 import { hideLoading, hideToast, showLoading, toast } from '@/platform/ui'
 
@@ -75,11 +75,23 @@ export function updateFailureText(err: unknown): string {
 
 let installing = false
 
-/** Downloads and installs the package, then restarts; resolves true when it was installed. */
-export async function installUpdate(wgtUrl: string): Promise<boolean> {
+/**
+ * Downloads and installs the package, then restarts; resolves true when it was installed. A
+ * browser, which installs nothing, loads the new build (or opens the package) instead.
+ */
+export async function installUpdate(wgtUrl: string, version = ''): Promise<boolean> {
   if (installing) return false
   installing = true
   showLoading('更新中...', true)
+  if (!canInstallPackages()) {
+    try {
+      // A reload ends this page; a package link is the browser's to open.
+      if ((await loadNewVersion(ENV.IMG_URL + wgtUrl, version)) === 'package') hideLoading()
+      return true
+    } finally {
+      installing = false
+    }
+  }
   try {
     await downloadAndInstall(ENV.IMG_URL + wgtUrl)
     hideLoading()
@@ -104,15 +116,16 @@ export async function installUpdate(wgtUrl: string): Promise<boolean> {
 export async function checkHomeUpdate(): Promise<void> {
   if (skipsUpdateCheck(getSystemInfo().brand)) return
   const next = await fetchNewerVersion()
-  if (!next) return
-  const wgtUrl = next.wgtUrl
+  // Reloaded for it already and still older: the site does not serve that build yet.
+  if (!next || (!canInstallPackages() && reloadedFor() === next.version)) return
+  const { wgtUrl, version } = next
   showModal({
     title: '提示',
     content: '检测到新版本，请立即更新',
     cancelText: '暂不更新',
     confirmText: '立即更新',
     success: (r) => {
-      if (r.confirm) void installUpdate(wgtUrl)
+      if (r.confirm) void installUpdate(wgtUrl, version)
     },
   })
 }

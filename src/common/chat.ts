@@ -76,12 +76,92 @@ export function parseFrame(text: string): Frame | undefined {
   }
 }
 
-/** A say frame is shown when it names no sender, or names the peer of this chat. */
+/** A say frame is shown only when it names its sender and that sender is the peer of this chat. */
 export function fromPeer(frame: Frame, peer: Id): boolean {
   const from = frame.from_user_id
-  if (from == null) return true
-  if (from === '' || from === 0 || from === '0') return false
+  if (from == null || from === '' || from === 0 || from === '0') return false
   return sameId(from, peer)
+}
+
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  yen: '¥',
+  copy: '©',
+  reg: '®',
+  hellip: '…',
+  mdash: '—',
+  ndash: '–',
+  ldquo: '“',
+  rdquo: '”',
+  lsquo: '‘',
+  rsquo: '’',
+  middot: '·',
+  times: '×',
+}
+
+function codePoint(n: number): string {
+  const ok = Number.isInteger(n) && n > 0 && n <= 0x10ffff && (n < 0xd800 || n > 0xdfff)
+  return ok ? String.fromCodePoint(n) : '\ufffd'
+}
+
+/**
+ * A message as the text it stands for: character entities (emoji travel as decimal ones)
+ * decoded, everything else kept as typed. It is drawn as text, so markup never renders.
+ */
+export function chatText(content: unknown): string {
+  if (content == null) return ''
+  return String(content).replace(/&(#\d{1,7}|#x[0-9a-f]{1,6}|[a-z]{2,8});/gi, (all, ref: string) => {
+    if (ref[0] !== '#') return NAMED[ref.toLowerCase()] ?? all
+    const hex = ref[1] === 'x' || ref[1] === 'X'
+    return codePoint(parseInt(ref.slice(hex ? 2 : 1), hex ? 16 : 10))
+  })
+}
+
+// A path the picture server stored: relative, plain characters, no way up and no scheme.
+const STORED = /^\/?(?!\/)[\w\-.~/]+(?:\?[\w\-.~=&%]*)?$/
+
+/** The address of a stored picture under the picture base; '' for anything else. */
+export function storedPicture(path: unknown): string {
+  const p = typeof path === 'string' ? path.trim() : ''
+  if (!p || !STORED.test(p) || p.split(/[/?]/).includes('..')) return ''
+  return ENV.IMG_URL + p.replace(/^\/+/, '')
+}
+
+/**
+ * An avatar in the chat and the message centre: an address as it is (an outside sign-in's
+ * avatar, say), a stored path under the picture base with one slash between.
+ */
+export function chatAvatar(path: unknown): string {
+  const p = typeof path === 'string' ? path.trim() : ''
+  if (!p) return ''
+  if (/^https?:\/\//i.test(p)) return p
+  return ENV.IMG_URL + p.replace(/^\/+/, '')
+}
+
+/** A full picture address, kept only when it points under the picture base. */
+export function pictureAddress(url: unknown): string {
+  const u = typeof url === 'string' ? url.trim() : ''
+  if (!u.startsWith(ENV.IMG_URL)) return storedPicture(u)
+  return storedPicture(u.slice(ENV.IMG_URL.length))
+}
+
+/** What a row's picture shows: type 2 by stored path, type 3 by the address the row carries. */
+export function rowPicture(row: Pick<ChatMessage, 'type' | 'content' | 'emoji'>, own: boolean): string {
+  if (row.type === 2) return storedPicture(row.content)
+  if (row.type === 3) return pictureAddress(own ? row.emoji : row.content)
+  return ''
+}
+
+/** What is left in the box once `sent` went out: whatever was typed after it, or an edit of it. */
+export function remainingText(box: string, sent: string): string {
+  if (box === sent) return ''
+  if (sent && box.startsWith(sent)) return box.slice(sent.length).replace(/^\s+/, '')
+  return box
 }
 
 /** Where a chat opens, from the message centre. */

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
+// A link opens through the navigator's guarded open, which switches to a tab by itself.
 const nav = vi.hoisted(() => ({
   open: vi.fn(async (_url: string) => {}),
-  switchTab: vi.fn(async (_url: string) => {}),
 }))
 const stack = shallowRef<{ ctx: { route: string } }[]>([])
-vi.mock('@/platform/navigator', () => ({ open: nav.open, switchTab: nav.switchTab, stack }))
+vi.mock('@/platform/navigator', () => ({ openLink: nav.open, stack }))
 
 const { deepLinkTarget, handleDeepLink, linkParams } = await import('./deep-link')
 const { setLaunchArgs, getLaunchArgs } = await import('@/platform/app')
@@ -16,7 +16,6 @@ const page = (route: string) => ({ ctx: { route } })
 
 beforeEach(() => {
   nav.open.mockClear()
-  nav.switchTab.mockClear()
   stack.value = [page('pages/index/index')]
   setLaunchArgs('')
 })
@@ -67,11 +66,10 @@ describe('handleDeepLink', () => {
     expect(nav.open.mock.calls).toEqual([['/pages/good/detail?id=12&active_id=3&sku_id=&bargain_id=&invite_code=']])
   })
 
-  it('reaches a tab route with switchTab', async () => {
+  it('opens a tab route without a query', async () => {
     setLaunchArgs('?path=/pages/index/car')
     await handleDeepLink()
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/car')
-    expect(nav.open).not.toHaveBeenCalled()
+    expect(nav.open.mock.calls).toEqual([['/pages/index/car']])
   })
 
   it('clears a link it will not open', async () => {

@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import { ENTRY_PAGE, findRoute, isTabRoute } from '@/config/pages'
 import { clearLaunchArgs, getLaunchArgs } from '@/platform/app'
-import { open, stack, switchTab } from '@/platform/navigator'
+import { openLink, stack } from '@/platform/navigator'
 import { normalizeRoute } from '@/platform/url'
 
 /** The page a link names, and what it opens it with. */
@@ -76,7 +76,7 @@ export async function handleDeepLink(): Promise<DeepLinkTarget | undefined> {
   if (!target) return undefined
   await whenSettled()
   try {
-    await (target.tab ? switchTab('/' + target.route) : open(target.url))
+    await openLink(target.tab ? '/' + target.route : target.url)
   } catch {
     /* a page that will not open leaves the app where it is */
   }

@@ -1,6 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { Envelope } from '@/api/request'
 import { showModal } from '@/store/modal'
+import { settle, tellFailure } from './action'
 import { msg } from './msg'
 
 // The edit mode that the favourites and the footprints share: rows are ticked one by one or
@@ -71,14 +72,12 @@ export function useEditMode<T extends Tickable>(rows: Ref<T[]>, idOf: (row: T) =
         if (!confirm || busy) return
         busy = true
         try {
-          const res = await o.send(ids.join(','))
-          msg(res?.msg)
-          if (res?.code == 1) {
-            leave()
-            o.removed()
-          }
-        } catch {
-          msg('网络繁忙,请稍后重试')
+          const got = await settle(o.send(ids.join(',')))
+          tellFailure(got)
+          if (got.kind !== 'done') return
+          msg(got.res.msg)
+          leave()
+          o.removed()
         } finally {
           busy = false
         }

@@ -98,3 +98,16 @@ export async function openServiceChat(): Promise<boolean> {
   weixin.openCustomerServiceChat({ corpid: String(data?.app_id ?? ''), url: String(data?.href ?? '') }).catch(() => {})
   return true
 }
+
+/** What a comment card shows of a comment row (the head picture through `head_img`). */
+export function commentCardProps(c: CommentRow, headImg: (p?: string | null) => string) {
+  return {
+    avatar: headImg(c.head_img),
+    name: authorOf(c),
+    stars: starsOf(c.comment_fraction),
+    time: c.comment_time,
+    content: c.comment_content,
+    pics: picturesOf(c.p_pic),
+    reply: replyOf(c),
+  }
+}

@@ -107,7 +107,8 @@ export function choiceOf(groups: readonly AttrGroup[]): string {
 /** Detail HTML with every picture filling the width. */
 export function fitPictures(html: string | null | undefined): string {
   if (!html) return ''
-  return String(html).replace(/<img/gi, '<img style="width:100%;max-width:100%;height:auto;vertical-align:top;"')
+  // A class, not a style: the sanitiser drops style attributes, and small pictures must fill the width.
+  return String(html).replace(/<img/gi, '<img class="rich-text__fill"')
 }
 
 /** Hours, minutes and seconds left until `endTs` (seconds), never below zero. */

@@ -40,6 +40,8 @@ function failureOf(e: unknown): LoadFailure {
   return new LoadFailure('lost', NET_BUSY)
 }
 
+const OVERTAKEN = Symbol('overtaken')
+
 export type LoadStatus = 'idle' | 'loading' | 'ready' | 'error'
 
 export interface LoadState {
@@ -56,7 +58,7 @@ export interface LoadState {
  * says why. A load that failed on an expired sign-in runs again once the user signs in.
  * Answers of a load overtaken by a newer one are dropped.
  */
-export function useLoad(run: () => Promise<unknown>) {
+export function useLoad(run: (fresh: <T>(p: Promise<T>) => Promise<T>) => Promise<unknown>) {
   const status = ref<LoadStatus>('idle')
   const error = ref('')
   const loaded = ref(false)
@@ -65,11 +67,19 @@ export function useLoad(run: () => Promise<unknown>) {
 
   async function reload(): Promise<boolean> {
     const mine = ++seq
+    // A loader that may be overtaken awaits its requests through `fresh`: an answer that comes
+    // after a newer load has started stops it before it changes anything.
+    const fresh = async <T>(p: Promise<T>): Promise<T> => {
+      const v = await p.finally(() => {
+        if (mine !== seq) throw OVERTAKEN
+      })
+      return v
+    }
     if (!loaded.value) status.value = 'loading'
     try {
-      await run()
+      await run(fresh)
     } catch (e) {
-      if (mine !== seq) return false
+      if (mine !== seq || e === OVERTAKEN) return false
       const f = failureOf(e)
       expired = f.reason === 'expired'
       if (loaded.value) {

@@ -4,6 +4,7 @@ import { TOKEN_KEY } from '@/api/request'
 import { useStore, type AppStore } from '@/store'
 import { LOGIN_URL } from './page-base'
 import { signedInAgain } from './session'
+import { dsq } from './badge-poll'
 
 /** What a sign-in answer's `data` carries. */
 export interface SignInData {
@@ -12,9 +13,10 @@ export interface SignInData {
 }
 
 /**
- * Keeps a fresh sign-in: stores the token, marks the user signed in and loads the user
- * record. Resolves once the record has loaded (callers may ignore it). Without a token
- * nothing changes and the answer is false.
+ * Keeps a fresh sign-in: stores the token, marks the user signed in, shows the account's
+ * unread count at once and keeps it fresh, and loads the user record. Resolves once the
+ * record has loaded (callers may ignore it). Without a token nothing changes and the answer
+ * is false.
  */
 export function completeSignIn(token: string | null | undefined, store: AppStore = useStore()): Promise<boolean> {
   if (!token) return Promise.resolve(false)
@@ -22,6 +24,8 @@ export function completeSignIn(token: string | null | undefined, store: AppStore
   store.SET_USER_TOKEN(token)
   store.IS_LOGIN(true)
   signedInAgain()
+  void store.getCartList()
+  dsq()
   return store.getUserInfo().then(() => true)
 }
 

@@ -5,7 +5,8 @@ import { useStore } from '@/store'
 import { showModal } from '@/store/modal'
 import { onShow } from '@/platform/lifecycle'
 import { buildUrl } from '@/platform/url'
-import { msg } from './msg'
+import { settle, tellFailure, type Outcome } from './action'
+import { msg, REFUSED_TEXT } from './msg'
 import { navTo } from './page-base'
 import type { OrderAction, OrderRow } from './order'
 
@@ -65,15 +66,25 @@ export function ask(q: Question, then: () => unknown): void {
 
 /**
  * Adds every line to the cart as a purchase at once; when all of them were taken, opens the
- * order confirmation with their cart ids. Any refusal stops it without a word.
+ * order confirmation with their cart ids. Otherwise the user is told why the first line failed.
  */
 export async function buyAgain(lines: RebuyLine[]): Promise<boolean> {
   if (!lines.length) return false
-  const answers = await Promise.all(
-    lines.map((l) => post<{ cart_id: number }>(apis.goods.saveCartGoodsAdd, { ...l, buy_type: 2 }).catch(() => undefined)),
+  const outcomes = await Promise.all(
+    lines.map((l) => settle<{ cart_id: number }>(post(apis.goods.saveCartGoodsAdd, { ...l, buy_type: 2 }))),
   )
-  const ids = answers.filter((r) => r?.code == 1 && r.data?.cart_id).map((r) => r!.data.cart_id)
-  if (ids.length !== lines.length) return false
+  const ids: number[] = []
+  for (const o of outcomes) {
+    if (o.kind === 'done' && o.res.data?.cart_id) ids.push(o.res.data.cart_id)
+    else if (o.kind !== 'done') {
+      tellFailure(o)
+      return false
+    }
+  }
+  if (ids.length !== lines.length) {
+    msg(REFUSED_TEXT)
+    return false
+  }
   return navTo('/pages/order/submit_order?cart_id=' + ids.join(','))
 }
 
@@ -87,16 +98,14 @@ export function useOrderActions(o: OrderActionOptions) {
   const busy = ref(false)
   const rebuying = ref(false)
 
-  async function loadReasons(): Promise<void> {
-    try {
-      const res = await post(apis.order.cancelGoodsReason)
-      if (res?.code == 1) {
-        reasons.value = Array.isArray(res.reason) ? (res.reason as unknown[]).map(String) : []
-        reasonIndex.value = 0
-      }
-    } catch {
-      /* the sheet lists nothing */
+  /** The reasons' outcome; a failed load leaves the sheet without reasons. */
+  async function loadReasons(): Promise<Outcome> {
+    const got = await settle(post(apis.order.cancelGoodsReason))
+    if (got.kind === 'done') {
+      reasons.value = Array.isArray(got.res.reason) ? (got.res.reason as unknown[]).map(String) : []
+      reasonIndex.value = 0
     }
+    return got
   }
   onShow(() => {
     if (o.loadsReasons?.() ?? true) void loadReasons()
@@ -107,30 +116,41 @@ export function useOrderActions(o: OrderActionOptions) {
     if (busy.value) return
     busy.value = true
     try {
-      const res = await post(path, { order_id: id, ...fields })
-      if (toastAlways || res?.code != 1) msg(res?.msg)
-      if (res?.code == 1) {
-        if (change !== 'delete') void store.getUserInfo()
-        o.done(change)
-      }
-    } catch {
-      msg('网络繁忙,请稍后重试')
+      const got = await settle(post(path, { order_id: id, ...fields }))
+      tellFailure(got)
+      if (got.kind !== 'done') return
+      if (toastAlways) msg(got.res.msg)
+      if (change !== 'delete') void store.getUserInfo()
+      o.done(change)
     } finally {
       busy.value = false
     }
   }
 
-  function startCancel(id: number | string): void {
+  /** Opens the reason sheet; the reasons are read first when none has loaded. */
+  async function startCancel(id: number | string): Promise<void> {
+    if (busy.value) return
+    if (!reasons.value.length) {
+      busy.value = true
+      let got: Outcome
+      try {
+        got = await loadReasons()
+      } finally {
+        busy.value = false
+      }
+      if (got.kind !== 'done') return tellFailure(got)
+      if (!reasons.value.length) return msg(REFUSED_TEXT)
+    }
     cancelId.value = id
     sheetOpen.value = true
   }
 
-  /** The sheet's "确认": closes it and asks once more before cancelling. */
+  /** The sheet's "确认": closes it and asks once more before cancelling; never without a reason. */
   function confirmCancel(): void {
     sheetOpen.value = false
     const id = cancelId.value
-    if (id === null) return
-    const reason = reasons.value[reasonIndex.value] ?? ''
+    const reason = reasons.value[reasonIndex.value]
+    if (id === null || !reason) return
     ask(CANCEL_QUESTION, () => act(apis.order.saveOrderCancel, id, { cancel_reason: reason }, 'cancel', false))
   }
 
@@ -176,7 +196,8 @@ export function useOrderCardActions(reload: () => void) {
   function onAction(action: OrderAction, row: OrderRow): void {
     switch (action) {
       case 'cancel':
-        return actions.startCancel(row.order_id)
+        void actions.startCancel(row.order_id)
+        return
       case 'pay':
       case 'comment':
         return openDetail(row)

@@ -11,6 +11,8 @@ import { usePage } from '@/platform/lifecycle'
 import { staticUrl, STATIC_PLACEHOLDER } from './static-url'
 
 export const LOGIN_URL = '/pages/public/login'
+/** The sign-in page's query key naming the page to go on to once signed in. */
+export const AFTER_SIGN_IN_KEY = 'redirect'
 /** How long an accepted `navTo` blocks the next one, app-wide. */
 export const NAV_GUARD_MS = 200
 

@@ -12,6 +12,8 @@ import {
   type BillState,
   type PreviewShop,
 } from './salesman-bill'
+import { formatCents } from './money'
+import { billScore } from '../../mock/handlers/salesman-bill'
 
 const terms = (over: Partial<ReturnType<typeof emptyIntegral>>) => ({ ...emptyIntegral(), is_score_pay: 1, ...over })
 
@@ -19,7 +21,8 @@ describe('points on a bill', () => {
   it.each([
     // total, coupon, pay type %, rebate, score, min -> usable, worth, payable with points
     ['1000.00', null, 10, 1, 5000, 100, 5000, '50.00', '950.00'],
-    ['237.50', null, 30, 2, 9000, 500, 3562, '71.23', '166.27'],
+    // 3562 points at 2 yuan per 100 are worth exactly 71.24.
+    ['237.50', null, 30, 2, 9000, 500, 3562, '71.24', '166.26'],
     ['300.00', null, 10, 1, 50, 100, 0, '0.00', '300.00'],
     ['300.00', '30.00', 10, 1, 100000, 0, 2700, '27.00', '243.00'],
     ['20.00', '30.00', 10, 1, 100000, 0, 0, '0.00', '0.00'],
@@ -29,6 +32,48 @@ describe('points on a bill', () => {
     expect(r).toEqual({ use_score: usable, score_money: worth })
     expect(payable(total, coupon, r.score_money)).toBe(pay)
   })
+
+  // The backend's reckoning, in whole cents and points, is the exact one: the page must show
+  // the same worth and payable amount for every amount a bill can come to.
+  const TERMS = [
+    { share: 10, rebate: '1.00' },
+    { share: 30, rebate: '2.00' },
+    { share: 100, rebate: '0.50' },
+    { share: 15, rebate: '0.03' },
+  ]
+  const cents = (yuan: string) => Math.round(Number(yuan) * 100)
+  const server = (score: number, base: number, share: number, rebate: string, least = 0) =>
+    billScore(score, base, { is_score_pay: 1, score_pay_type: share, score_rebate_cents: cents(rebate), min_use_score: least })
+
+  it.each(TERMS)('every amount from 0.01 to 3000.00 at $share%, $rebate yuan per 100 points, as the backend reckons it', ({ share, rebate }) => {
+    const wrong: string[] = []
+    for (let c = 1; c <= 300000; c++) {
+      const total = formatCents(c)
+      const want = server(1e9, c, share, rebate)
+      const got = scoreDeduct(total, null, terms({ score_pay_type: share, score_rebate: Number(rebate), score: 1e9 }))
+      if (got.use_score !== want.points || got.score_money !== formatCents(want.worth) || payable(total, null, got.score_money) !== formatCents(c - want.worth))
+        wrong.push(`${total}: ${JSON.stringify(got)} vs ${JSON.stringify(want)}`)
+      if (wrong.length > 5) break
+    }
+    expect(wrong).toEqual([])
+  }, 60_000)
+
+  it.each(TERMS)('points at each boundary, at $share%, $rebate yuan per 100 points', ({ share, rebate }) => {
+    const wrong: string[] = []
+    for (let c = 1; c <= 300000; c += 97) {
+      const cap = server(1e9, c, share, rebate).points
+      // Held: just below, at and above the cap; least usable: at and just above what is usable.
+      for (const score of [cap - 1, cap, cap + 1])
+        for (const least of [0, score - 1, score, score + 1]) {
+          if (score < 0 || least < 0) continue
+          const want = server(score, c, share, rebate, least)
+          const got = scoreDeduct(formatCents(c), null, terms({ score_pay_type: share, score_rebate: rebate as unknown as number, score, min_use_score: least }))
+          if (got.use_score !== want.points || got.score_money !== formatCents(want.worth)) wrong.push(`${c} ${score} ${least}: ${JSON.stringify(got)} vs ${JSON.stringify(want)}`)
+        }
+      if (wrong.length > 5) break
+    }
+    expect(wrong).toEqual([])
+  }, 60_000)
 
   it('a customer who may not pay with points has none usable', () => {
     expect(scoreDeduct('1000', null, terms({ is_score_pay: 0, score_pay_type: 10, score_rebate: 1, score: 5000 })).use_score).toBe(0)
@@ -51,6 +96,17 @@ describe('the preview as the page shows it', () => {
     ])
     // The same positions in the list the bill sends next.
     expect(goodsDataFrom(list).map((g) => g.goods_id)).toEqual([1, 2, 3, 4])
+  })
+})
+
+describe('what the bill sends after a pricing', () => {
+  const row = (id: number, goods_attr?: string) => ({ id, goods_name: '', goods_price: '1.00', goods_number: 2, title_pic: '', goods_attr })
+  it.each([
+    ['the answer names the variant', [row(5, '1,3')], [{ goods_id: '5', goods_num: 1, attr: '2,3' }], [{ goods_id: 5, goods_num: 2, attr: '1,3' }]],
+    ['the answer leaves it out: the one sent stays', [row(5)], [{ goods_id: '5', goods_num: 1, attr: '2,3' }], [{ goods_id: 5, goods_num: 2, attr: '2,3' }]],
+    ['nothing was sent with a variant', [row(5)], [{ goods_id: '5', goods_num: 1 }], [{ goods_id: 5, goods_num: 2 }]],
+  ] as const)('%s', (_, goods, sent, want) => {
+    expect(goodsDataFrom([{ shop_info: null, goods: [...goods] }], [...sent])).toEqual(want)
   })
 })
 

@@ -61,6 +61,8 @@ export interface PreviewGoods {
   attr_name?: string
   shipping_free?: string | number
   shop_id?: number | string
+  /** The attribute ids the row is priced at, joined by ",". */
+  goods_attr?: string
 }
 
 export interface PreviewShop {
@@ -77,6 +79,8 @@ export interface DisplayGoods {
   shipping_free: string | number
   /** Position of the same goods in the list the bill sends. */
   dataIndex: number
+  /** The backend priced another variant than the one picked. */
+  variantChanged: boolean
 }
 
 export interface DisplayGroup {
@@ -86,7 +90,7 @@ export interface DisplayGroup {
 }
 
 /** The preview's rows collected per shop, in the order the shops first occur. */
-export function shopGoodsGroups(goodsList: PreviewShop[]): DisplayGroup[] {
+export function shopGoodsGroups(goodsList: PreviewShop[], changed: ReadonlySet<number> = new Set()): DisplayGroup[] {
   const groups = new Map<string, DisplayGroup>()
   let index = 0
   for (const shop of goodsList ?? []) {
@@ -104,6 +108,7 @@ export function shopGoodsGroups(goodsList: PreviewShop[]): DisplayGroup[] {
         title_pic: row.title_pic,
         attr_name: row.attr_name ?? '',
         shipping_free: row.shipping_free ?? 0,
+        variantChanged: changed.has(index),
         dataIndex: index++,
       })
     }
@@ -111,9 +116,43 @@ export function shopGoodsGroups(goodsList: PreviewShop[]): DisplayGroup[] {
   return [...groups.values()]
 }
 
-/** The list the bill sends, as the preview answered it. */
-export function goodsDataFrom(goodsList: PreviewShop[]): GoodsPick[] {
-  return (goodsList ?? []).flatMap((shop) => (shop?.goods ?? []).map((row) => ({ goods_id: row.id, goods_num: num(row.goods_number) })))
+const attrKey = (attr: string | undefined) =>
+  (attr ?? '')
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
+    .sort()
+    .join(',')
+
+/**
+ * The list the bill sends, as the preview answered it: the backend may merge picks of the same
+ * goods and variant. A row without its variant keeps the one that was sent for the goods.
+ */
+export function goodsDataFrom(goodsList: PreviewShop[], sent: readonly GoodsPick[] = []): GoodsPick[] {
+  return (goodsList ?? []).flatMap((shop) =>
+    (shop?.goods ?? []).map((row) => {
+      const pick: GoodsPick = { goods_id: row.id, goods_num: num(row.goods_number) }
+      const attr = typeof row.goods_attr === 'string' ? row.goods_attr : sent.find((g) => String(g.goods_id) === String(row.id))?.attr
+      if (attr !== undefined) pick.attr = attr
+      return pick
+    }),
+  )
+}
+
+/**
+ * Positions of the answered rows priced at another variant than any pick of the same goods
+ * that was sent: the bill shows them so, and orders them so.
+ */
+export function changedVariants(goodsList: PreviewShop[], sent: readonly GoodsPick[]): Set<number> {
+  const out = new Set<number>()
+  let i = 0
+  for (const shop of goodsList ?? [])
+    for (const row of shop?.goods ?? []) {
+      const picks = sent.filter((g) => String(g.goods_id) === String(row.id) && g.attr)
+      if (typeof row.goods_attr === 'string' && picks.length && !picks.some((g) => attrKey(g.attr) === attrKey(row.goods_attr))) out.add(i)
+      i++
+    }
+  return out
 }
 
 export interface Integral {
@@ -150,23 +189,50 @@ export function integralOf(c: Customer): Integral {
   }
 }
 
+/** A decimal as an exact fraction n / d; undefined when it is not a plain decimal. */
+function exact(v: unknown): { n: bigint; d: bigint } | undefined {
+  const text = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  const m = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
+  if (!m || (!m[2] && !m[3])) return undefined
+  const frac = m[3] ?? ''
+  let n = BigInt((m[2] || '0') + frac)
+  let d = 10n ** BigInt(frac.length)
+  const e = Number(m[4] ?? 0)
+  if (e > 0) n *= 10n ** BigInt(e)
+  else if (e < 0) d *= 10n ** BigInt(-e)
+  return { n: m[1] === '-' ? -n : n, d }
+}
+
+const ZERO = { n: 0n, d: 1n }
+const num0 = (v: unknown) => exact(v) ?? ZERO
+const floorDiv = (a: bigint, b: bigint): bigint => {
+  const q = a / b
+  return (a % b !== 0n && (a < 0n) !== (b < 0n)) ? q - 1n : q
+}
+
 /**
- * Points usable on the amount less the coupon, and their worth. The steps are the backend's
- * own, in floating point and in this order, so the worth may be a cent below the exact value.
+ * Points usable on the amount less the coupon, and their worth, computed exactly: the cap is
+ * the share of the amount points may pay, the points are whole, and the worth is cut to whole
+ * cents, as the backend charges it.
  */
 export function scoreDeduct(totalPrice: string | number, couponPrice: string | number | null, t: Integral): { use_score: number; score_money: string } {
-  const base = Math.max(0, num(totalPrice) - (couponPrice === null || couponPrice === '' ? 0 : num(couponPrice)))
-  const rebate = num(t.score_rebate)
-  let points = 0
-  let worth = 0
-  if (num(t.is_score_pay) === 1 && rebate > 0) {
-    const cap = (base * num(t.score_pay_type)) / 100
-    const capPoints = Math.floor((cap / rebate) * 100)
-    points = Math.floor(Math.min(num(t.score), capPoints))
-    if (points < num(t.min_use_score)) points = 0
-    worth = Math.floor((points / 100) * rebate * 100) / 100
-  }
-  return { use_score: points, score_money: worth.toFixed(2) }
+  const none = { use_score: 0, score_money: '0.00' }
+  if (num(t.is_score_pay) !== 1) return none
+  const rebate = num0(t.score_rebate)
+  if (rebate.n <= 0n) return none
+  // base = total - coupon, at least 0, in cents
+  const base = Math.max(0, toCents(totalPrice) - (couponPrice === null || couponPrice === '' ? 0 : toCents(couponPrice)))
+  const share = num0(t.score_pay_type)
+  // points = floor(base yuan x share% / (rebate yuan per 100 points) x 100) = floor(base cents x share / rebate cents)
+  const capPoints = floorDiv(BigInt(base) * share.n * rebate.d, share.d * rebate.n * 100n)
+  const score = num0(t.score)
+  let points = floorDiv(score.n, score.d)
+  if (capPoints < points) points = capPoints
+  const least = num0(t.min_use_score)
+  if (points <= 0n || points * least.d < least.n) return none
+  // worth in cents = points / 100 x rebate yuan x 100, cut to whole cents
+  const worth = floorDiv(points * rebate.n, rebate.d)
+  return { use_score: Number(points), score_money: formatCents(Number(worth)) }
 }
 
 /** What the customer pays: the amount less coupon and points, never below 0. */
@@ -216,7 +282,9 @@ export function buildOrderParams(s: BillState): Record<string, string | number> 
     order_user_id: s.order_user_id,
     expect_time: s.expect_time || '',
     revenue_tax: s.revenue_tax === 1 ? 1 : 0,
-    goods_data: JSON.stringify(s.goodsData.map((g) => ({ goods_id: g.goods_id, goods_num: g.goods_num }))),
+    goods_data: JSON.stringify(
+      s.goodsData.map((g) => (g.attr === undefined ? { goods_id: g.goods_id, goods_num: g.goods_num } : { goods_id: g.goods_id, goods_num: g.goods_num, attr: g.attr })),
+    ),
     is_use_score: s.use_score ? 1 : 0,
     coupon_id: s.coupon_id || 0,
     send_type: s.send_type,

@@ -3,7 +3,8 @@ import type { Envelope } from '@/api/request'
 import { getSystemInfo } from '@/platform/device'
 import { buildUrl } from '@/platform/url'
 import { display } from './display'
-import { msg } from './msg'
+import { settle } from './action'
+import { EXPIRED_TEXT, msg, NET_BUSY } from './msg'
 
 // The salesman's own catalogue: lean lists that page by `page` (from 1) and load more when
 // scrolled to the bottom, and the way back to the bill once goods are picked.
@@ -37,13 +38,15 @@ export interface PageListOptions {
 /**
  * One list: `load(true)` starts again from page 1, `load()` asks for the next page. A further
  * page is not asked for while a load is under way; a fresh start always goes ahead, and the
- * answer of a load it overtook is dropped.
+ * answer of a load it overtook is dropped. A failed load leaves `error` set: an empty list
+ * shows it with a retry, a list with rows keeps them and tells it.
  */
 export function usePageList<T>(o: PageListOptions) {
   const list = ref([]) as Ref<T[]>
   const page = ref(1)
   const hasMore = ref(true)
   const loading = ref(false)
+  const error = ref('')
   let generation = 0
 
   async function load(reset = false): Promise<void> {
@@ -55,27 +58,31 @@ export function usePageList<T>(o: PageListOptions) {
       list.value = []
     }
     loading.value = true
-    try {
-      const res = await o.request(page.value)
-      if (mine !== generation) return
-      if (res?.code == 1) {
-        const got = o.rows(res)
-        const rows = Array.isArray(got) ? (got as T[]) : []
-        list.value = reset ? rows : [...list.value, ...rows]
-        // An answer without rows ends the list, whatever its totals say.
-        if (rows.length && o.more(res, page.value, list.value.length)) page.value += 1
-        else hasMore.value = false
-      } else {
-        msg(res?.msg || '加载失败')
-      }
-    } catch {
-      // Nothing to tell: scrolling or a new search tries again.
-    } finally {
-      if (mine === generation) loading.value = false
+    error.value = ''
+    const outcome = await settle(o.request(page.value))
+    if (mine !== generation) return
+    loading.value = false
+    if (outcome.kind === 'done') {
+      const res = outcome.res
+      const got = o.rows(res)
+      const rows = Array.isArray(got) ? (got as T[]) : []
+      list.value = reset ? rows : [...list.value, ...rows]
+      // An answer without rows ends the list, whatever its totals say.
+      if (rows.length && o.more(res, page.value, list.value.length)) page.value += 1
+      else hasMore.value = false
+      return
     }
+    // An expired sign-in is told by the request layer; the list can be loaded again after.
+    error.value = outcome.kind === 'expired' ? EXPIRED_TEXT : outcome.kind === 'refused' ? outcome.text : NET_BUSY
+    if (list.value.length && outcome.kind !== 'expired') msg(error.value)
   }
 
-  return { list, page, hasMore, loading, load }
+  /** Tries the failed load again: from the start when nothing is shown, else the next page. */
+  function retry(): Promise<void> {
+    return load(!list.value.length)
+  }
+
+  return { list, page, hasMore, loading, error, load, retry }
 }
 
 export type PageList<T> = ReturnType<typeof usePageList<T>>

@@ -2,17 +2,16 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 // The salesman's bill is filled by visiting other pages; they hand their picks back to it
 // through these storage keys, and the bill takes them when it shows again.
-export const SELECTED_GOODS_KEY = 'salesman_selected_goods'
-export const SELECTED_CUSTOMER_KEY = 'salesman_selected_customer'
-export const RECENT_CUSTOMERS_KEY = 'salesman_recent_customers'
-/** Written by the address form, read by the bill. */
-export const ADDRESS_SAVED_MOBILE_KEY = 'salesman_address_saved_mobile'
+import { ADDRESS_SAVED_MOBILE_KEY, RECENT_CUSTOMERS_KEY, SELECTED_CUSTOMER_KEY, SELECTED_GOODS_KEY } from './account-keys'
+export { ADDRESS_SAVED_MOBILE_KEY, RECENT_CUSTOMERS_KEY, SELECTED_CUSTOMER_KEY, SELECTED_GOODS_KEY }
 
 export const MAX_RECENT_CUSTOMERS = 20
 
 export interface GoodsPick {
   goods_id: number | string
   goods_num: number
+  /** The chosen attribute ids joined by ",", as the price lookup takes them; '' without specs. */
+  attr?: string
 }
 
 export interface Customer {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { htmlText, sanitizeHtml } from './sanitize'
 
 describe('rich-text sanitiser', () => {
   it.each([
@@ -21,5 +21,15 @@ describe('rich-text sanitiser', () => {
 
   it('gives nothing for an empty value', async () => {
     expect(await sanitizeHtml(undefined)).toBe('')
+  })
+
+  it.each([
+    ['paragraphs', '<p>10安水洗牛仔，</p><p>门幅150&nbsp;cm &amp; 浅蓝</p>', '10安水洗牛仔，\n门幅150 cm & 浅蓝'],
+    ['links and pictures', '看<a href="https://evil.example/">这里</a><img src="https://evil.example/x.png">', '看这里'],
+    ['scripts and styles', '<style>p{}</style>布<script>alert(1)</script>料', '布料'],
+    ['line breaks', 'a<br>b<br/>c', 'a\nb\nc'],
+    ['nothing', undefined, ''],
+  ])('reads %s as plain text', (_name, html, text) => {
+    expect(htmlText(html)).toBe(text)
   })
 })

@@ -25,3 +25,21 @@ export async function sanitizeHtml(html: string | null | undefined): Promise<str
   const purify = await load()
   return secureLinks(purify.sanitize(String(html), config) as string)
 }
+
+/**
+ * Backend rich text as the plain text a reader sees: no markup, entities decoded, blocks and
+ * line breaks as new lines. The parsed document runs nothing and loads nothing.
+ */
+export function htmlText(html: string | null | undefined): string {
+  if (!html) return ''
+  const marked = String(html)
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '$&\n')
+  const doc = new DOMParser().parseFromString(marked, 'text/html')
+  doc.querySelectorAll('script, style, template, noscript').forEach((el) => el.remove())
+  return (doc.body.textContent ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/[ \t]*\n[ \t]*/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim()
+}

@@ -22,11 +22,4 @@ export function useKeywordBox(content: Ref<string>, reload: () => void) {
   return { search, onInput }
 }
 
-/** A request whose failure changes nothing and shows nothing: undefined when it fails. */
-export async function quiet<T>(run: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await run()
-  } catch {
-    return undefined
-  }
-}
+export { quiet } from './action'

@@ -8,8 +8,7 @@ import { removeStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { EXPIRED_TEXT } from './msg'
 import { LOGIN_URL } from './page-base'
-import { ADDRESS_SAVED_MOBILE_KEY, RECENT_CUSTOMERS_KEY, SELECTED_CUSTOMER_KEY, SELECTED_GOODS_KEY } from './salesman'
-import { ADD_INFO_KEY } from './verify'
+import { ADDRESS_SAVED_MOBILE_KEY, ADD_INFO_KEY, RECENT_CUSTOMERS_KEY, SELECTED_CUSTOMER_KEY, SELECTED_GOODS_KEY } from './account-keys'
 
 /** Raised when a sign-in completes; pages whose load failed on an expired sign-in load again. */
 export const SIGNED_IN_EVENT = 'session:signedIn'

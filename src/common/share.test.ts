@@ -5,7 +5,9 @@ import { sent } from '../../mock/log'
 import { setFault } from '../../mock/faults'
 import { DEMO_TOKENS } from '../../mock/db/users'
 import { ENV } from '@/config/env'
-import { share } from '@/platform/share'
+import { share, shareInBrowser } from '@/platform/share'
+import { msg } from './msg'
+import { shareLink, SHARE_WEB_URL } from './share-link'
 import { UnavailableError } from '@/platform/unavailable'
 import { createPageContext } from '@/platform/page-context'
 import { useStore } from '@/store'
@@ -17,11 +19,17 @@ import {
   resolveShareImage,
   setPageShare,
   shareMiniOrWeb,
+  shareToQQ,
+  shareWebToWeixin,
+  LINK_COPIED,
+  SHARE_FAILED,
   SHARE_SUMMARY,
 } from './share'
 
-vi.mock('@/platform/share', () => ({ share: vi.fn() }))
+vi.mock('@/platform/share', () => ({ share: vi.fn(), shareInBrowser: vi.fn() }))
+vi.mock('./msg', () => ({ msg: vi.fn() }))
 const shared = () => vi.mocked(share).mock.calls.map(([req]) => req)
+const toasts = () => vi.mocked(msg).mock.calls.map(([t]) => t)
 
 let pinia: Pinia
 enableAutoUnmount(afterEach)
@@ -29,6 +37,8 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   vi.mocked(share).mockReset().mockRejectedValue(new UnavailableError('share'))
+  vi.mocked(shareInBrowser).mockReset().mockRejectedValue(new Error('no sheet, no clipboard'))
+  vi.mocked(msg).mockReset()
 })
 
 describe('share records', () => {
@@ -54,6 +64,40 @@ describe('share records', () => {
     ['/uploads/logo.png', ENV.IMG_URL + '/uploads/logo.png'],
   ])('resolveShareImage(IMG_URL, %j)', (path, out) => {
     expect(resolveShareImage(ENV.IMG_URL, path)).toBe(out)
+  })
+})
+
+describe('in a browser', () => {
+  it.each([
+    { name: 'the system sheet', outcome: 'sheet', answer: true, said: [] },
+    { name: 'a copied link', outcome: 'copied', answer: true, said: [LINK_COPIED] },
+    { name: 'a sheet the user closed', outcome: 'cancelled', answer: false, said: [] },
+    { name: 'neither sheet nor clipboard', outcome: undefined, answer: false, said: [SHARE_FAILED] },
+  ] as const)('$name', async ({ outcome, answer, said }) => {
+    if (outcome) vi.mocked(shareInBrowser).mockResolvedValue(outcome)
+    for (const send of [() => shareWebToWeixin('WXSceneSession', { title: '布' }), () => shareToQQ({ title: '布' })]) {
+      vi.mocked(msg).mockClear()
+      expect(await send()).toBe(answer)
+      expect(toasts()).toEqual(said)
+    }
+    expect(vi.mocked(shareInBrowser)).toHaveBeenLastCalledWith(expect.objectContaining({ title: '布', text: SHARE_SUMMARY }))
+  })
+
+  it.each([
+    ['the given link', { link: 'https://t.example/g/5', sharePath: '/pages/good/detail?id=5' }, 'https://t.example/g/5'],
+    ['the shared page without one', { sharePath: '/pages/good/detail?id=5' }, shareLink('/pages/good/detail?id=5')],
+    ['the app without either', {}, SHARE_WEB_URL],
+  ])('passes on %s', async (_n, content, url) => {
+    vi.mocked(shareInBrowser).mockResolvedValue('copied')
+    await shareWebToWeixin('WXSceneTimeline', content)
+    expect(vi.mocked(shareInBrowser)).toHaveBeenCalledWith(expect.objectContaining({ url }))
+  })
+
+  it('a share the phone’s service refused is told, and not sent again another way', async () => {
+    vi.mocked(share).mockRejectedValue(new Error('share:fail'))
+    expect(await shareToQQ({})).toBe(false)
+    expect(toasts()).toEqual([SHARE_FAILED])
+    expect(shareInBrowser).not.toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,9 @@
 import { ENV } from '@/config/env'
 import { staticUrl } from '@/common/static-url'
-import { share, type ShareScene } from '@/platform/share'
+import { share, shareInBrowser, type ShareRequest, type ShareScene } from '@/platform/share'
+import { UnavailableError } from '@/platform/unavailable'
+import { msg } from './msg'
+import { shareLink, SHARE_WEB_URL } from './share-link'
 import { currentPage } from '@/platform/navigator'
 import { usePage } from '@/platform/lifecycle'
 import type { PageContext } from '@/platform/page-context'
@@ -70,15 +73,50 @@ export function usePageShare(): (o?: ShareOptions) => void {
 export interface ShareContent {
   link?: string
   title?: string | number
+  /** The page shared: in a browser without a `link`, its web address is what goes out. */
+  sharePath?: string
 }
+
+/** Toasts of a share that a browser passed on, or that nothing could pass on. */
+export const LINK_COPIED = '链接已复制，快去粘贴分享吧'
+export const SHARE_FAILED = '分享失败，请稍后重试'
 
 const titleOf = (t?: string | number) => (t == null || t === '' ? DEFAULT_SHARE_TITLE : String(t))
 const linkOf = (l?: string) => l || DEFAULT_WEB_LINK
 
-/** A web page to a WeChat chat or Moments. Resolves false when it could not be shared. */
-export async function shareWebToWeixin(scene: ShareScene, c: ShareContent): Promise<boolean> {
+/** The address a browser passes on: the given link, else the shared page's, else the app's. */
+function browserLinkOf(c: ShareContent): string {
+  return c.link || (c.sharePath ? shareLink(c.sharePath) : '') || SHARE_WEB_URL
+}
+
+/**
+ * Hands a share to the phone's service. Where there is none (a browser), the link goes out
+ * through the system share sheet or the clipboard instead. Whatever happens is told.
+ */
+async function deliver(req: ShareRequest, c: ShareContent): Promise<boolean> {
   try {
-    await share({
+    await share(req)
+    return true
+  } catch (e) {
+    if (!(e instanceof UnavailableError)) {
+      msg(SHARE_FAILED)
+      return false
+    }
+  }
+  try {
+    const how = await shareInBrowser({ title: titleOf(c.title), text: SHARE_SUMMARY, url: browserLinkOf(c) })
+    if (how === 'copied') msg(LINK_COPIED)
+    return how !== 'cancelled'
+  } catch {
+    msg(SHARE_FAILED)
+    return false
+  }
+}
+
+/** A web page to a WeChat chat or Moments. Resolves false when it could not be shared. */
+export function shareWebToWeixin(scene: ShareScene, c: ShareContent): Promise<boolean> {
+  return deliver(
+    {
       provider: 'weixin',
       scene,
       type: 0,
@@ -86,31 +124,26 @@ export async function shareWebToWeixin(scene: ShareScene, c: ShareContent): Prom
       title: titleOf(c.title),
       summary: SHARE_SUMMARY,
       imageUrl: SHARE_PICTURE,
-    })
-    return true
-  } catch {
-    return false
-  }
+    },
+    c,
+  )
 }
 
-export async function shareToQQ(c: ShareContent): Promise<boolean> {
-  try {
-    await share({
+export function shareToQQ(c: ShareContent): Promise<boolean> {
+  return deliver(
+    {
       provider: 'qq',
       type: 1,
       href: linkOf(c.link),
       title: titleOf(c.title),
       summary: SHARE_SUMMARY,
       imageUrl: SHARE_PICTURE,
-    })
-    return true
-  } catch {
-    return false
-  }
+    },
+    c,
+  )
 }
 
 export interface MiniShareContent extends ShareContent {
-  sharePath?: string
   miniProgramType?: number
   /** Defaults to the build's setting. */
   mpId?: string

@@ -6,10 +6,12 @@ import { back, currentPage, getCurrentPages, redirect, switchTab } from '@/platf
 import { onLoad, usePage } from '@/platform/lifecycle'
 import { getOAuthUserInfo, getProviders, isAppInstalled, oauthLogin, type OAuthUserInfo } from '@/platform/oauth'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { decodeQuery, parseUrl } from '@/platform/url'
+import { findRoute, isTabRoute } from '@/config/pages'
 import { getClientId } from '@/platform/push'
 import { completeSignIn, getLoginPageUrl } from './login'
 import { msg, NET_BUSY, refusalText } from './msg'
-import { navTo } from './page-base'
+import { AFTER_SIGN_IN_KEY, navTo } from './page-base'
 import { validate } from './validate'
 
 // What the sign-in, code sign-in, registration, forgotten-password and phone-binding pages share.
@@ -176,9 +178,32 @@ export function useSignInSubmit(locked: Ref<boolean>, options: { hideKeyboard?: 
   return { busy, submit }
 }
 
-/** Goes back `delta` pages, or to the home tab when the sign-in pages are all there is. */
+/**
+ * The page a sign-in page was opened in place of (reached from outside while signed out),
+ * when that sign-in page is among the `delta` pages being left. Only a page of the app.
+ */
+export function pageAfterSignIn(delta: number): string | undefined {
+  const leaving = getCurrentPages().slice(-delta)
+  for (const p of leaving) {
+    const raw = p.query[AFTER_SIGN_IN_KEY]
+    if (!raw) continue
+    const url = decodeQuery(raw)
+    return /^\/pages\//.test(url) && findRoute(parseUrl(url).route) ? url : undefined
+  }
+  return undefined
+}
+
+/**
+ * Goes back `delta` pages, or to the home tab when the sign-in pages are all there is; a
+ * sign-in asked for by a page reached from outside goes on to that page instead.
+ */
 export function leaveSignIn(delta: number): Promise<void> {
-  const done = getCurrentPages().length > delta ? back(delta) : switchTab(HOME)
+  const after = pageAfterSignIn(delta)
+  const pages = getCurrentPages().length
+  let done: Promise<void>
+  if (after && pages > delta) {
+    done = (delta > 1 ? back(delta - 1) : Promise.resolve()).then(() => (isTabRoute(parseUrl(after).route) ? switchTab(after) : redirect(after)))
+  } else done = pages > delta ? back(delta) : switchTab(HOME)
   return done.catch(() => {})
 }
 

@@ -1,6 +1,6 @@
 import { apis } from '@/api/paths'
-import { post } from '@/api/request'
 import { usePagedList } from './paged'
+import { actOk } from './action'
 import { msg } from './msg'
 import { showModal } from '@/store/modal'
 import { on } from '@/platform/events'
@@ -65,18 +65,20 @@ export function useMessageList<T extends { id: number | string }>(o: {
     })
   }
 
+  let removing = false
   async function remove(row: T): Promise<void> {
+    if (removing) return
+    removing = true
     let res
     try {
-      res = await post(apis.msg.getSystemMsgDel, { id: row.id })
-    } catch {
-      return
+      res = await actOk(apis.msg.getSystemMsgDel, { id: row.id })
+    } finally {
+      removing = false
     }
+    if (!res) return
     msg(res.msg)
-    if (res.code == 1) {
-      o.onDeleted?.()
-      list.reload()
-    }
+    o.onDeleted?.()
+    list.reload()
   }
 
   let stopLook: (() => void) | undefined

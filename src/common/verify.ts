@@ -3,8 +3,7 @@
 import { validate } from './validate'
 import { isEmptySlot } from './upload'
 
-/** Local storage key of the first step's record, kept until step 2 has sent the application. */
-export const ADD_INFO_KEY = 'add_info'
+export { ADD_INFO_KEY } from './account-keys'
 
 /** The merchant application state: -1 no application, 0 under review, 1 passed, 2 refused, 3 as -1. */
 export type ShopStatus = number

@@ -1,6 +1,8 @@
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
+import { fetchOk } from './load'
 import { toCents } from './money'
+import type { Reread } from './once'
 
 // Shared by the wallet pages: the money summary, the log rows, the withdrawal amount rule,
 // the date-range filter text and the receiving-account ways.
@@ -36,6 +38,36 @@ export async function loadMoneySummary(): Promise<{ data: MoneySummary; withdraw
   } catch {
     return undefined
   }
+}
+
+/** The summary for a page load: the answer, or a thrown `LoadFailure`. */
+export async function fetchMoneySummary(): Promise<{ data: MoneySummary; withdraw_lnt?: string }> {
+  const res = await fetchOk<MoneySummary>(apis.order.getUserMoneyCount)
+  const data = res.data && typeof res.data === 'object' ? res.data : {}
+  const min = res.withdraw_lnt
+  return { data, withdraw_lnt: min == null ? undefined : String(min) }
+}
+
+/** What a fresh summary says of a repayment sent under `logId` whose answer was lost. */
+export async function repaymentState(logId: string): Promise<Reread> {
+  const got = await loadMoneySummary()
+  if (!got) return 'unknown'
+  const owed = toCents(got.data.qiankuan)
+  const bill = got.data.log_id == null ? '' : String(got.data.log_id)
+  // Nothing owed any more, or the debt now stands under another bill: this one was repaid.
+  return owed <= 0 || bill !== logId ? 'done' : 'not'
+}
+
+/**
+ * What a fresh balance says of a withdrawal of `cents` from a balance of `before` cents whose
+ * answer was lost: the amount left it, or the balance is untouched; anything else cannot tell.
+ */
+export async function withdrawalState(before: number, cents: number): Promise<Reread> {
+  const got = await loadMoneySummary()
+  if (!got || got.data.money == null) return 'unknown'
+  const now = toCents(String(got.data.money))
+  if (now === before - cents) return 'done'
+  return now === before ? 'not' : 'unknown'
 }
 
 /** A whole number without leading zeros (or a single 0), then at most two decimals. */

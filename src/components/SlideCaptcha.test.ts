@@ -10,20 +10,18 @@ import SlideCaptcha from './SlideCaptcha.vue'
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/common/msg', () => ({ msg: (t: string) => toasts.push(t) }))
 
-function touch(el: Element, type: string, x: number): void {
-  const ev = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown; changedTouches: unknown }
-  const point = [{ clientX: x, pageX: x }]
-  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : point })
-  Object.defineProperty(ev, 'changedTouches', { value: point })
-  el.dispatchEvent(ev)
+type PointerKind = 'touch' | 'mouse' | 'pen'
+
+function pointer(el: Element, type: string, x: number, pointerType: PointerKind, button = 0): void {
+  el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, isPrimary: true, clientX: x, pointerType, button }))
 }
 
-async function drag(w: VueWrapper, dx: number): Promise<void> {
+async function drag(w: VueWrapper, dx: number, kind: PointerKind = 'touch'): Promise<void> {
   const btn = w.get('.slide-captcha__btn').element
-  touch(btn, 'touchstart', 10)
-  touch(btn, 'touchmove', 10 + dx / 2)
-  touch(btn, 'touchmove', 10 + dx)
-  touch(btn, 'touchend', 10 + dx)
+  pointer(btn, 'pointerdown', 10, kind)
+  pointer(btn, 'pointermove', 10 + dx / 2, kind)
+  pointer(btn, 'pointermove', 10 + dx, kind)
+  pointer(btn, 'pointerup', 10 + dx, kind)
   await flushPromises()
 }
 
@@ -71,11 +69,32 @@ describe('slide captcha', () => {
     expect(w.emitted('success')).toHaveLength(1)
   })
 
-  it('ignores mouse presses', async () => {
+  it.each(['touch', 'mouse', 'pen'] as const)('a %s drag answers the same', async (kind) => {
     await open()
-    await w.get('.slide-captcha__btn').trigger('mousedown')
-    await w.get('.slide-captcha__btn').trigger('mouseup')
+    await drag(w, 100, kind)
+    expect(w.emitted('success')).toEqual([[expect.objectContaining({ captcha: '110' })]])
+  })
+
+  it('a press of another mouse button, or a tap, moves nothing', async () => {
+    await open()
+    const btn = w.get('.slide-captcha__btn').element
+    pointer(btn, 'pointerdown', 10, 'mouse', 2)
+    pointer(btn, 'pointermove', 110, 'mouse', 2)
+    pointer(btn, 'pointerup', 110, 'mouse', 2)
+    await drag(w, 0, 'mouse')
+    expect(w.vm.state.iconLeft).toBe(0)
     expect(w.emitted('success')).toBeUndefined()
+  })
+
+  it.each([
+    [1280, 1, '100'],
+    [360, 0.875, '114'],
+  ])('a %i px wide window keeps the answer in the 320 px frame', async (width, scale, answer) => {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
+    await open()
+    expect(w.vm.state.scale).toBe(scale)
+    await drag(w, 100)
+    expect(w.emitted('success')).toEqual([[expect.objectContaining({ captcha: answer })]])
   })
 
   it('"刷新" while loading does nothing; a new show gives a new puzzle with the piece at the left', async () => {

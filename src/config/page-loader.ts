@@ -6,6 +6,11 @@ const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 const cache = new Map<string, Promise<Component>>()
 
+/** A page the app bundles with its entry (the first screen): no chunk to wait for. */
+export function providePage(route: string, component: Component): void {
+  cache.set(route, Promise.resolve(component))
+}
+
 function fileOf(route: string): string {
   return `../${route}.vue`
 }

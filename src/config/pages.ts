@@ -19,6 +19,8 @@ export interface RouteMeta {
   /** Back leaves the app here. */
   isQuit?: boolean
   isTabBar?: boolean
+  /** The page needs a signed-in user: reached from outside the app, it asks for a sign-in first. */
+  login?: boolean
 }
 
 export interface RouteConfig {
@@ -31,6 +33,8 @@ export interface RouteConfig {
 
 export const APP_NAME = 'Tessaro'
 export const ENTRY_PAGE = 'pages/user/lead'
+/** The tab put beneath a page that was reached by its address. */
+export const HOME_PAGE = 'pages/index/index'
 
 export const windowDefaults: Required<Pick<WindowSettings, 'navigationStyle' | 'navigationBarTextStyle' | 'navigationBarTitleText' | 'navigationBarBackgroundColor' | 'backgroundColor'>> = {
   navigationStyle: 'custom',
@@ -169,6 +173,96 @@ export const routes: RouteConfig[] = [
   { path: 'pages/notice/detail', title: '详情' },
 ]
 
+// Pages that show or change the signed-in user's own things: account, wallet, orders,
+// addresses, messages, posting, the salesman's workbench.
+export const SIGNED_IN_ROUTES = [
+  'pages/index/sub/buy',
+  'pages/index/sub/chat',
+  'pages/user/sub/modifyPass',
+  'pages/user/sub/address',
+  'pages/user/sub/userinfo',
+  'pages/user/sub/tel',
+  'pages/user/sub/test_tel',
+  'pages/user/sub/code',
+  'pages/user/sub/qiandao',
+  'pages/user/sub/mingxi_jifen',
+  'pages/user/sub/set',
+  'pages/user/sub/edit_pwd',
+  'pages/user/sub/fankui',
+  'pages/user/sub/jubao',
+  'pages/user/sub/closeAccount',
+  'pages/user/sub/feedbackRecord',
+  'pages/user/sub/shimingrenzheng',
+  'pages/user/sub/address_add',
+  'pages/user/sub/alipay',
+  'pages/user/sub/bind',
+  'pages/user/sub/collect',
+  'pages/user/sub/footer',
+  'pages/user/sub/qianbao',
+  'pages/user/sub/tixian',
+  'pages/user/sub/tuiguang',
+  'pages/user/sub/tx_succ',
+  'pages/user/sub/wechat',
+  'pages/user/sub/huankuan',
+  'pages/user/sub/pay_word1',
+  'pages/user/sub/yue_info',
+  'pages/user/sub/hk_succ',
+  'pages/user/sub/my_public',
+  'pages/user/sub/my_buy',
+  'pages/user/sub/buy_detail',
+  'pages/user/sub/coupon',
+  'pages/user/sub/integral',
+  'pages/user/sub/dhjl',
+  'pages/user/sub/renzheng',
+  'pages/user/sub/zizhi',
+  'pages/user/sub/renzheng_succ',
+  'pages/user/sub/my_team',
+  'pages/user/sub/salesman_bill',
+  'pages/user/sub/salesman_order_list',
+  'pages/user/sub/salesman_recent_customer',
+  'pages/user/sub/salesman_cate_l1',
+  'pages/user/sub/salesman_cate',
+  'pages/user/sub/salesman_goods_list',
+  'pages/user/sub/salesman_goods_detail',
+  'pages/user/sub/salesman_bill_success',
+  'pages/user/sub/team_detail',
+  'pages/user/sub/modify-password/index',
+  'pages/user/sub/modify-change-password/index',
+  'pages/user/sub/modify-password-verify-phone/index',
+  'pages/user/sub/modify-pay-password/index',
+  'pages/user/sub/change-pay-password/index',
+  'pages/user/sub/change-newphone/index',
+  'pages/user/sub/balanceDetail',
+  'pages/good/customization/submit_order',
+  'pages/good/customization/order_list',
+  'pages/good/customization/order_detail',
+  'pages/order/tk_detail',
+  'pages/order/submit_order',
+  'pages/order/pay_order',
+  'pages/order/pay_success',
+  'pages/order/shezhang_success',
+  'pages/order/order_list',
+  'pages/order/sub_order_list',
+  'pages/order/order_detail',
+  'pages/order/shouhou',
+  'pages/order/wuliu',
+  'pages/order/comment',
+  'pages/order/submit_jforder',
+  'pages/order/jfpay_order',
+  'pages/order/jfpay_success',
+  'pages/order/ApplyForAfterSales',
+  'pages/order/shouhouInfo',
+  'pages/order/afterorder-sendback/index',
+  'pages/order/afterorder-logistics/index',
+  'pages/quanzi/sub/public',
+  'pages/quanzi/sub/good',
+  'pages/quanzi/sub/audit',
+  'pages/msg/sub/order_msg',
+  'pages/msg/sub/system_msg',
+  'pages/notice/detail',
+]
+for (const r of routes) if (SIGNED_IN_ROUTES.includes(r.path)) r.meta = { ...r.meta, login: true }
+
 export interface TabItem {
   pagePath: string
   text: string
@@ -206,6 +300,10 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteConfig | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
+}
+
+export function needsLogin(path: string): boolean {
+  return !!findRoute(path)?.meta?.login
 }
 
 export function isTabRoute(path: string): boolean {

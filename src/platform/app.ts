@@ -5,6 +5,8 @@ export interface AppHandlers {
   onLaunch?: () => void
   onShow?: () => void
   onHide?: () => void
+  /** The first page when the entry page would only pass on to it (decided before any page loads). */
+  firstPage?: () => string | undefined
 }
 
 let launchArgs = ''
@@ -41,5 +43,5 @@ export async function startApp(h: AppHandlers): Promise<void> {
       h.onHide?.()
     }
   })
-  await startNavigator()
+  await startNavigator(h.firstPage?.())
 }

@@ -1,4 +1,6 @@
 // The transport: one HTTP request, answered with the raw response record the request layer inspects.
+import { takeEarly } from './early'
+
 export interface HttpRequest {
   url: string
   method: 'GET' | 'POST'
@@ -23,12 +25,15 @@ export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpRe
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), req.timeout ?? 60000)
   try {
-    const res = await fetch(req.url, {
-      method: req.method,
-      headers: req.header,
-      body: req.method === 'GET' ? undefined : req.body,
-      signal: ctrl.signal,
-    })
+    const early = takeEarly(req.url, req.method, req.body, req.header?.['USER-TOKEN'] ?? '')
+    const res = await (early
+      ? Promise.race([early, new Promise<never>((_, reject) => ctrl.signal.addEventListener('abort', reject))])
+      : fetch(req.url, {
+          method: req.method,
+          headers: req.header,
+          body: req.method === 'GET' ? undefined : req.body,
+          signal: ctrl.signal,
+        }))
     const text = await res.text()
     let data: unknown = text
     try {

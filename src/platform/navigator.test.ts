@@ -222,3 +222,58 @@ describe('tab item taps', () => {
     expect(log).toEqual(['tab tap pages/index/index'])
   })
 })
+
+describe('one tap, one page', () => {
+  it('drops a second open of the same address while the first is under way or not yet drawn', async () => {
+    await nav.relaunch('/pages/index/index')
+    await settle()
+    const first = nav.open('/pages/good/detail?id=1')
+    const second = nav.open('/pages/good/detail?id=1')
+    await Promise.all([first, second])
+    await nav.open('/pages/good/detail?id=1')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/good/detail'])
+    // Another address is another page.
+    await nav.open('/pages/good/detail?id=2')
+    expect(routes()).toEqual(['pages/index/index', 'pages/good/detail', 'pages/good/detail'])
+  })
+})
+
+describe('links from outside', () => {
+  afterEach(() => nav.setLoginGuard(undefined))
+
+  it.each([
+    { name: 'a page open to all opens on top', url: '/pages/good/detail?id=3', guard: '/pages/public/login', stack: ['pages/index/index', 'pages/good/detail'] },
+    { name: 'a page that needs a sign-in opens the guard’s page instead', url: '/pages/user/sub/qianbao', guard: '/pages/public/login?redirect=x', stack: ['pages/index/index', 'pages/public/login'] },
+    { name: 'a page that needs a sign-in opens when the guard lets it', url: '/pages/user/sub/qianbao', guard: null, stack: ['pages/index/index', 'pages/user/sub/qianbao'] },
+    { name: 'a tab is switched to', url: '/pages/index/car', guard: '/pages/public/login', stack: ['pages/index/car'] },
+  ])('$name', async ({ url, guard, stack }) => {
+    const asked: string[] = []
+    nav.setLoginGuard(async (u) => {
+      asked.push(u)
+      return guard
+    })
+    await nav.relaunch('/pages/index/index')
+    await nav.openLink(url)
+    await settle()
+    expect(routes()).toEqual(stack)
+    expect(asked).toEqual(url === '/pages/user/sub/qianbao' ? [url] : [])
+  })
+})
+
+describe('the first page', () => {
+  it.each([
+    ['the entry page, without a known next page', '', undefined, ['pages/user/lead']],
+    ['the page the app names, past the entry page', '', '/pages/index/index', ['pages/index/index']],
+    ['the address’s page over both, the home tab beneath it', '#/pages/good/detail?id=3', '/pages/index/index', ['pages/index/index', 'pages/good/detail']],
+  ])('is %s', async (_name, hash, first, stack) => {
+    history.replaceState(null, '', location.pathname + hash)
+    await nav.startNavigator(first)
+    await settle()
+    expect(routes()).toEqual(stack)
+    const route = stack[stack.length - 1]
+    // Nothing else was loaded first (the entry page would only have passed on).
+    expect(log.filter((l) => l.startsWith('load '))).toEqual([expect.stringMatching(new RegExp('^load ' + route))])
+    history.replaceState(null, '', location.pathname)
+  })
+})

@@ -1,15 +1,63 @@
-// Vant's toast (and the popup it is built on) loads with the first toast, not with the first
-// screen. Calls keep their order, so a hide right after a show still closes that toast.
+// Vant's toast (and the popup it is built on) loads after the first screen, not with it.
+// Calls keep their order, so a hide right after a show still closes that toast.
 type ToastLib = typeof import('./toast-lib')
 let lib: Promise<ToastLib> | undefined
 let queue: Promise<unknown> = Promise.resolve()
-function withToast(fn: (t: ToastLib) => void): void {
+function loadLib(): Promise<ToastLib> {
+  lib ??= import('./toast-lib')
+  lib.catch(() => {
+    lib = undefined
+  })
+  return lib
+}
+function withToast(fn: (t: ToastLib) => void, fallback?: () => void): void {
   queue = queue
-    .then(() => (lib ??= import('./toast-lib')))
+    .then(loadLib)
     .then(fn)
-    .catch(() => {
-      lib = undefined
+    .catch(() => fallback?.())
+}
+
+/** Fetches the toast code while the browser is idle, so a toast can show when the network has gone. */
+export function preloadToast(): void {
+  if (typeof window === 'undefined') return
+  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  const run = () => void loadLib().catch(() => {})
+  if (idle) idle(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
+}
+
+// When the toast code cannot be fetched (the network is gone), a plain text toast says it.
+let plain: HTMLElement | undefined
+let plainTimer: ReturnType<typeof setTimeout> | undefined
+function plainToast(text: string, duration: number): void {
+  if (typeof document === 'undefined') return
+  if (!plain) {
+    plain = document.createElement('div')
+    plain.className = 'app-toast app-toast--plain'
+    plain.setAttribute('role', 'alert')
+    Object.assign(plain.style, {
+      position: 'fixed',
+      left: '50%',
+      top: '50%',
+      transform: 'translate(-50%, -50%)',
+      zIndex: '3000',
+      padding: '8px 12px',
+      borderRadius: '8px',
+      background: 'rgba(0, 0, 0, 0.7)',
+      color: '#fff',
+      fontSize: '14px',
+      lineHeight: '20px',
+      textAlign: 'center',
+      pointerEvents: 'none',
     })
+  }
+  plain.textContent = text
+  document.body.appendChild(plain)
+  if (plainTimer) clearTimeout(plainTimer)
+  plainTimer = setTimeout(closePlain, duration)
+}
+function closePlain(): void {
+  plain?.remove()
 }
 
 export interface ToastOptions {
@@ -33,10 +81,12 @@ export function toast(opts: ToastOptions | string): void {
       forbidClick: !!o.mask,
       className: 'app-toast',
     }),
+    () => plainToast(o.title, o.duration ?? 1500),
   )
 }
 
 export function hideToast(): void {
+  closePlain()
   withToast((t) => t.closeToast())
 }
 
@@ -45,6 +95,7 @@ export function showLoading(title = '加载中', mask = true): void {
 }
 
 export function hideLoading(): void {
+  closePlain()
   withToast((t) => t.closeToast())
 }
 

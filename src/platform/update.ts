@@ -1,13 +1,68 @@
 import { UnavailableError } from './unavailable'
-import { APP_VERSION } from './device'
+import { APP_VERSION, getSystemInfo } from './device'
 
-// App updates: a phone downloads and installs a package; a web app is updated by reloading.
+// App updates. A phone wrapper downloads and installs a package; a browser loads the new
+// build instead, or, on a phone that installs packages, opens the package's link.
 export function getAppVersion(): { name: string; code: number } {
   return APP_VERSION
 }
 
-export function downloadAndInstall(_url: string, _onProgress?: (percent: number) => void): Promise<void> {
-  return Promise.reject(new UnavailableError('install'))
+/** The phone's own installer, set by a native wrapper. */
+export type Installer = (url: string, onProgress?: (percent: number) => void) => Promise<void>
+let installer: Installer | undefined
+
+export function setInstaller(fn: Installer | undefined): void {
+  installer = fn
+}
+
+export function canInstallPackages(): boolean {
+  return !!installer
+}
+
+export function downloadAndInstall(url: string, onProgress?: (percent: number) => void): Promise<void> {
+  if (!installer) return Promise.reject(new UnavailableError('install'))
+  return installer(url, onProgress)
+}
+
+/** How this browser gets a new version: opening the package, or reloading the new build. */
+export function webUpdateWay(packageUrl: string): 'package' | 'reload' {
+  return /\.apk(?:[?#]|$)/i.test(packageUrl) && getSystemInfo().platform === 'android' ? 'package' : 'reload'
+}
+
+/**
+ * Loads the new version in a browser. The app's page is fetched past the HTTP cache first, so
+ * that the reload runs the new build and not a cached copy of the old one.
+ */
+export async function loadNewVersion(packageUrl: string, version = ''): Promise<'package' | 'reload'> {
+  const way = webUpdateWay(packageUrl)
+  try {
+    sessionStorage.setItem(RELOADED_KEY, version)
+  } catch {
+    /* private mode: the check may offer it once more */
+  }
+  if (way === 'package') {
+    location.assign(packageUrl)
+    return way
+  }
+  const page = location.href.replace(/#.*$/, '')
+  try {
+    await fetch(page, { cache: 'reload', credentials: 'same-origin' })
+  } catch {
+    /* offline: the reload below says so itself */
+  }
+  location.reload()
+  return way
+}
+
+const RELOADED_KEY = 'tessaro-reloaded-for'
+
+/** The version this tab last reloaded to get; a server ahead of the site's build keeps naming it. */
+export function reloadedFor(): string {
+  try {
+    return sessionStorage.getItem(RELOADED_KEY) ?? ''
+  } catch {
+    return ''
+  }
 }
 
 export function restartApp(): void {

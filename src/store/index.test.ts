@@ -109,16 +109,18 @@ describe('defaults and mutations', () => {
     expect(tabBarState.badges[1]).toBe(text)
   })
 
-  it('logout signs out completely but leaves the badges', () => {
+  it('logout signs out completely and clears both badges', () => {
     const s = signedIn()
     s.SET_USER_INFO({ userinfo: { user_nickname: '布艺小陈', head_img: 'uploads/a.png' }, user_id: 1 })
     s.get_msg(5)
     s.setBadge(5)
+    device.setAppBadge(5)
     s.logout()
     expect(s.userInfo.user_nickname).toBe('请登录')
     expect([s.isLogin, s.USER_TOKEN, s.msg_num]).toEqual([false, '', 0])
     expect(getStorage('USER_TOKEN')).toBeUndefined()
-    expect(tabBarState.badges[1]).toBe('5')
+    expect(tabBarState.badges[1]).toBe('')
+    expect(device.getAppBadge()).toBe(0)
   })
 })
 

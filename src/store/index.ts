@@ -226,7 +226,7 @@ export const useStore = defineStore('app', {
     change_receipt(v: number) {
       this.no_receipt = v
     },
-    /** Signs out completely. The badges are left to the next `getCartList`. */
+    /** Signs out completely; no unread count of the old account outlives it. */
     logout() {
       this.isLogin = false
       this.TOKEN = ''
@@ -235,6 +235,8 @@ export const useStore = defineStore('app', {
       removeStorage(TOKEN_KEY)
       storageTick.value++
       this.userInfo = defaultUserRecord()
+      this.setBadge(0)
+      setAppBadge(0)
     },
     /** The "消息" tab's badge: removed for nothing or 0, "99+" above 99. */
     setBadge(v?: number | string | null) {

@@ -18,6 +18,7 @@ import { ENV } from '@/config/env'
 import { emit, listenerCount, on } from '@/platform/events'
 import { fireHook } from '@/platform/page-context'
 import { getPageShare } from '@/common/share'
+import { rememberGoodsPreview } from '@/common/goods-preview'
 import { getStorage, setStorage } from '@/platform/storage'
 import { previewImage } from '@/platform/media'
 import { getShareServices } from '@/platform/share'
@@ -191,33 +192,65 @@ describe('goods detail', () => {
     })
   })
 
-  it('a refused add toasts the backend message and closes the popup', async () => {
+  it.each([
+    ['with a message', '库存不足', '库存不足'],
+    ['with an empty message', '', '操作失败，请稍后重试'],
+  ])('a refused add %s is told, and the sheet stays with the choice', async (_n, text, told) => {
     signIn()
-    server.use(route('goods/saveCartGoodsAdd', () => ({ code: 0, msg: '库存不足', data: [] })))
+    server.use(route('goods/saveCartGoodsAdd', () => ({ code: 0, msg: text, data: [] })))
     await openDetail()
     await openPopup('加入购物车')
     buttons(popup()!, '加入购物车')[0].click()
     await settle(350)
-    expect(toasts()).toContain('库存不足')
+    expect(toasts()).toContain(told)
     expect(useStore().is_add).toBe(false)
-    expect(popup()!.style.display).toBe('none')
+    expect(popup()!.style.display).not.toBe('none')
+  })
+
+  it('gone goods say so in the page and offer nothing to buy', async () => {
+    await openDetail('id=13')
+    expect(page().querySelector('[data-test=load-error]')!.textContent).toContain('该商品已下架或删除')
+    expect(page().querySelector('.gd__bar')).toBeNull()
+    expect(popup()).toBeFalsy()
+    expect(sent('goods/getGoodsPrice')).toHaveLength(0)
   })
 
   it.each([
-    ['gone goods: toast, empty frame', 'id=13', ['该商品已下架或删除'], 1],
-    ['no id: nothing requested', '', [], 0],
-  ])('%s', async (_n, query, shown, calls) => {
-    await openDetail(query)
-    expect(sent('goods/getGoodsDetails')).toHaveLength(calls)
-    expect(toasts()).toEqual(shown)
-    expect(sent('goods/getGoodsPrice')).toHaveLength(0)
+    ['a lost answer', { kind: 'network' as const }, '网络繁忙,请稍后重试'],
+    ['a refusal without a message', { kind: 'code' as const, code: 0, msg: '' }, '操作失败，请稍后重试'],
+  ])('a first load failing on %s shows why and loads on retry', async (_n, fault, text) => {
+    setFault('goods/getGoodsDetails', fault, 1)
+    await openDetail()
+    expect(page().querySelector('[data-test=load-error]')!.textContent).toContain(text)
+    ;(page().querySelector('[data-test=load-retry]') as HTMLElement).click()
+    await settle(100)
+    expect(page().querySelector('[data-test=load-error]')).toBeNull()
+    expect(page().querySelector('.gd__bar')).not.toBeNull()
+  })
+
+  it("shows the opening card's picture, name and price at once, then the record", async () => {
+    rememberGoodsPreview(goods.goods_id, { title_pic: 'card.png', goods_name: '卡片上的名字', goods_price: '12.50' })
+    setFault('goods/getGoodsDetails', { kind: 'delay', ms: 300 }, 1)
+    await openDetail()
+    expect(page().querySelector('.gd__early-name')!.textContent).toBe('卡片上的名字')
+    expect(page().querySelector('.gd__early-price')!.textContent).toContain('12.50')
+    expect(page().querySelector<HTMLImageElement>('.gd__early-pic')!.src).toContain('card.png')
+    await settle(400)
+    expect(page().querySelector('.gd__early-name')).toBeNull()
+    expect(page().querySelector('.goods-name__text')!.textContent).toContain(goods.goods_name)
+  })
+
+  it('no id: nothing requested', async () => {
+    await openDetail('')
+    expect(sent('goods/getGoodsDetails')).toHaveLength(0)
+    expect(toasts()).toEqual([])
   })
 })
 
 describe('goods detail favourites, comments, sharing and service', () => {
-  const head = () => page().querySelector('.gd__comments-head')!
-  const cards = () => [...page().querySelectorAll('.gd__comments .goods-comment')]
-  const favButton = () => page().querySelector<HTMLButtonElement>('.gd__fav')!
+  const head = () => page().querySelector('.goods-comments__head')!
+  const cards = () => [...page().querySelectorAll('.goods-comments .goods-comment')]
+  const favButton = () => page().querySelector<HTMLButtonElement>('.goods-fav')!
   const summary = (data: object) => server.use(route('goods/getGoodsEvaluateList', () => ok(data)))
 
   it('shows the first four comments with the count and the good rating, which leads to all comments', async () => {
@@ -231,7 +264,7 @@ describe('goods detail favourites, comments, sharing and service', () => {
     ])
     expect(head().querySelector('h3')!.textContent).toBe(`商品评价(${commentsOf(BUSY_GOODS_ID).length})`)
     expect(cards()).toHaveLength(4)
-    const rate = head().querySelector<HTMLElement>('.gd__rate')!
+    const rate = head().querySelector<HTMLElement>('.goods-comments__rate')!
     expect(rate.textContent!.trim()).toMatch(/^好评率: \d+%$/)
     await settle(250)
     rate.click()
@@ -265,23 +298,25 @@ describe('goods detail favourites, comments, sharing and service', () => {
       ENV.IMG_URL + 'uploads/c/1.png',
     ])
     expect(card.querySelector('.goods-comment__reply')!.textContent).toBe('商家回复：谢谢惠顾')
-    expect(head().querySelector('.gd__rate')!.textContent!.trim()).toBe('好评率: 0%')
+    expect(head().querySelector('.goods-comments__rate')!.textContent!.trim()).toBe('好评率: 0%')
   })
 
   it.each([
-    ['no comments', () => summary({ list: [], count: 0, well_count_num: 0 }), '商品评价(0)'],
+    ['no comments', () => summary({ list: [], count: 0, well_count_num: 0 }), '商品评价(0)', '暂无相关数据'],
     [
       'a refused summary',
       () => server.use(route('goods/getGoodsEvaluateList', () => fail('商品不存在'))),
       '商品评价(0)',
+      '暂无相关数据',
     ],
-    ['a lost summary', () => setFault('goods/getGoodsEvaluateList', { kind: 'network' }), '商品评价()'],
-  ])('%s: %s, no rating link, the empty view, no toast', async (_n, arrange, title) => {
+    // No answer at all is not "no comments": it says so and can be asked again.
+    ['a lost summary', () => setFault('goods/getGoodsEvaluateList', { kind: 'network' }, 1), '商品评价()', '评价加载失败'],
+  ])('%s: %s, no rating link, %s, no toast', async (_n, arrange, title, text) => {
     arrange()
     await openDetail()
     expect(head().querySelector('h3')!.textContent).toBe(title)
-    expect(head().querySelector('.gd__rate')).toBeNull()
-    expect(page().querySelector('.gd__comments')!.textContent).toContain('暂无相关数据')
+    expect(head().querySelector('.goods-comments__rate')).toBeNull()
+    expect(page().querySelector('.goods-comments')!.textContent).toContain(text)
     expect(toasts()).toEqual([])
   })
 
@@ -303,7 +338,7 @@ describe('goods detail favourites, comments, sharing and service', () => {
     await openDetail(`id=${BUSY_GOODS_ID}`)
     emit('collect_num', { msg: 4321 })
     await settle()
-    expect(page().querySelector('.gd__shop-side')!.textContent).toContain('4321人关注')
+    expect(page().querySelector('.goods-shop__side')!.textContent).toContain('4321人关注')
   })
 
   it('signed out, the favourite toggle asks for sign-in and sends nothing', async () => {

@@ -120,7 +120,7 @@ describe('coupon centre', () => {
     expect(navigation[how]).toEqual([url])
   })
 
-  it('reloads all three sections when shown again, and keeps them on a refused answer', async () => {
+  it('reloads all three sections when shown again, and keeps them on a refused answer, saying why', async () => {
     signIn()
     const { wrapper, ctx } = await openCentre()
     const counts = () => [HELD, GENERAL, SHOPS].map((p) => sent(p).length)
@@ -134,6 +134,19 @@ describe('coupon centre', () => {
     await settle(40)
     expect(sent(SHOPS)[s].body.start).toBe('0')
     expect(wrapper.findAll('.dc-general__item').length).toBeGreaterThan(0)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['系统繁忙'])
+  })
+
+  it('a take whose answer was lost shows what the backend holds now', async () => {
+    signIn()
+    const { wrapper } = await openCentre()
+    const before = sent(HELD).length
+    setFault('goods/saveTicket', { kind: 'lost' }, 1)
+    await wrapper.findAll('.dc-general__item').find((e) => !e.classes('is-spent'))!.trigger('click')
+    await until(() => sent(HELD).length > before)
+    await settle(40)
+    expect(toasts).toEqual(['网络繁忙,请稍后重试'])
+    // The lost take went through: the card now shows it taken.
+    expect(wrapper.findAll('.dc-general__taken').length).toBeGreaterThan(0)
   })
 })

@@ -53,7 +53,7 @@ describe('points goods detail', () => {
   it('fits every description picture to the width, whatever its letter case', async () => {
     const w = await openItem()
     await until(() => w.findAll('.rich-text img').length === 2)
-    for (const img of w.findAll('.rich-text img')) expect(img.attributes('style')).toContain('max-width')
+    for (const img of w.findAll('.rich-text img')) expect(img.classes()).toContain('rich-text__fill')
   })
 
   it.each([

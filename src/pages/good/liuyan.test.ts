@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sent } from '../../../mock/log'
-import { setFault } from '../../../mock/faults'
+import { setFault, type Fault } from '../../../mock/faults'
 import { seededSocial, messagesOf } from '../../../mock/db/goods-social'
 import { ENV } from '@/config/env'
 import { on } from '@/platform/events'
@@ -96,20 +96,28 @@ describe('goods messages', () => {
     expect(sent(ADD)[0].body).toMatchObject({ id: String(c.id), comment_desc: '请问有现货吗' })
     expect((input.element as HTMLInputElement).value).toBe('')
     expect(w.find('.liuyan__send').exists()).toBe(false)
+    // Typing on in the field that still has the focus brings the button back.
+    await input.setValue('还有别的颜色吗')
+    expect(w.find('.liuyan__send').exists()).toBe(true)
     expect(sent(INFO)).toHaveLength(2)
     await until(() => w.findAll('.liuyan__row').length === shown + 1)
     await pause(550)
     expect(names).toEqual(['updateComment', 'updateCom'])
   })
 
-  it('a refused message tells why and keeps the text for another try', async () => {
+  it.each([
+    ['a refused message tells why', { kind: 'code', code: 0, msg: '留言包含敏感词' }, '留言包含敏感词'],
+    ['a refusal without a message says it failed', { kind: 'code', code: 0, msg: '' }, '操作失败，请稍后重试'],
+    ['a lost message says the network is busy', { kind: 'network' }, '网络繁忙,请稍后重试'],
+  ] as [string, Fault, string][])('%s and keeps the text for another try', async (_name, fault, told) => {
     const w = await openComment(busy().id)
-    setFault(ADD, { kind: 'code', code: 0, msg: '留言包含敏感词' })
+    setFault(ADD, fault)
     const input = w.find('.liuyan__input')
     await input.trigger('focus')
     await input.setValue('再问一次')
     await w.find('form').trigger('submit')
-    await until(() => toasts.includes('留言包含敏感词'))
+    await until(() => toasts.includes(told))
     expect((input.element as HTMLInputElement).value).toBe('再问一次')
+    expect(w.find('.liuyan__send').attributes('disabled')).toBeUndefined()
   })
 })

@@ -114,11 +114,16 @@ describe('shop page', () => {
     expect(w.find('.shop__banner').exists()).toBe(false)
   })
 
-  it('a refused shop record leaves the card empty and says nothing', async () => {
-    setFault(DETAIL, { kind: 'code', code: 0, msg: '店铺已关闭' })
+  it.each([
+    ['a refusal', { kind: 'code' as const, code: 0, msg: '店铺已关闭' }, '店铺已关闭'],
+    ['a lost answer', { kind: 'network' as const }, '网络繁忙,请稍后重试'],
+  ])('a shop record failing on %s says why in place of the card, and loads on retry', async (_n, fault, text) => {
+    setFault(DETAIL, fault, 1)
     const w = await openShop()
-    expect(w.find('.shop__name').text()).toBe('')
-    expect(toasts).not.toContain('店铺已关闭')
+    expect(w.find('[data-test=load-error]').text()).toContain(text)
+    expect(w.find('.shop__card').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('.shop__name').exists() && w.find('.shop__name').text() !== '')
   })
 })
 

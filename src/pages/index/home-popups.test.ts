@@ -18,8 +18,10 @@ vi.mock('@/platform/device', async (orig) => {
   const device = await orig<typeof import('@/platform/device')>()
   return { ...device, getSystemInfo: () => ({ ...device.getSystemInfo(), brand }) }
 })
+// A phone that installs packages (a browser reloads instead).
 vi.mock('@/platform/update', async (orig) => ({
   ...(await orig<typeof import('@/platform/update')>()),
+  canInstallPackages: () => true,
   downloadAndInstall: vi.fn(),
   restartApp: vi.fn(),
 }))

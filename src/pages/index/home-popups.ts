@@ -4,6 +4,7 @@ import { onScopeDispose, ref } from 'vue'
 import { post, envelopeOf, isExpired, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
 import { msg } from '@/common/msg'
+import { quiet } from '@/common/action'
 import { getLoginUrl, navTo } from '@/common/page-base'
 import { detailUrl } from '@/common/goods'
 import { open } from '@/platform/navigator'
@@ -57,13 +58,6 @@ interface TopGoods {
   times?: number | string
 }
 
-async function quiet<T>(run: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await run()
-  } catch {
-    return undefined
-  }
-}
 
 export function useHomePopups() {
   const isShow = ref(false)

@@ -11,6 +11,7 @@ import { startPullDownRefresh } from '@/platform/lifecycle'
 import PageStack from '@/platform/views/PageStack.vue'
 import { useStore } from '@/store'
 import { resetNavGuard } from '@/common/page-base'
+import { afterFirstScreen, resetFirstScreen } from '@/platform/first-screen'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 const { toast } = await import('@/platform/ui')
@@ -90,6 +91,28 @@ describe('home tab', () => {
     expect(home.textContent).toContain('定制商品')
     expect(sent('apimsg/getMsgNum').length).toBeGreaterThan(0)
     expect(Number(store.msg_num)).toBe(5)
+  })
+
+  it('until the first banner has shown, the other pictures of the page wait', async () => {
+    resetFirstScreen()
+    const preloaded = vi.fn()
+    afterFirstScreen(preloaded)
+    const home = await openHome()
+    await vi.waitFor(() => expect(home.querySelectorAll('.goods-card').length).toBeGreaterThan(0))
+    const pictures = () => ({
+      banners: [...home.querySelectorAll<HTMLImageElement>('.home__banner-img')].map((i) => i.hasAttribute('src')),
+      others: home.querySelectorAll('.home__entries img[src], .goods-card img[src]').length,
+    })
+    const first = home.querySelector<HTMLImageElement>('.home__banner-img')!
+    expect(first.getAttribute('fetchpriority')).toBe('high')
+    expect(pictures()).toEqual({ banners: [true, false, false, false], others: 0 })
+    expect(preloaded).not.toHaveBeenCalled()
+    first.dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    await vi.waitFor(() => expect(preloaded).toHaveBeenCalledTimes(1))
+    expect(pictures().banners).toEqual([true, true, true, true])
+    expect(pictures().others).toBeGreaterThan(12)
   })
 
   it('pull-down waits a second, then reloads banners, notices and goods from page 1', async () => {

@@ -63,6 +63,20 @@ describe('message centre', () => {
     expect(wrapper.find('[data-test=row-service]').exists()).toBe(seen.service)
   })
 
+  it('shows conversation previews as plain text: entities decoded, markup never drawn', async () => {
+    const content = '<a href="https://evil.example/">看</a><img src="https://evil.example/x.png">&#128512;'
+    answer({
+      ptmsg: { user: { id: 9000, user_nickname: '平台客服' }, content },
+      data: [{ id: 5, user: { id: 9001 }, content }],
+    })
+    const { wrapper } = mountPage(MyMsg, 'pages/msg/my_msg')
+    await until(() => wrapper.findAll('[data-test=preview]').length === 2)
+    for (const p of wrapper.findAll('[data-test=preview]')) {
+      expect(p.text()).toBe('<a href="https://evil.example/">看</a><img src="https://evil.example/x.png">😀')
+      expect(p.findAll('a, img')).toHaveLength(0)
+    }
+  })
+
   it('opens a chat with the peer, and nothing for a row without an id', async () => {
     const { wrapper } = await openCentre()
     await pause(250)
@@ -128,5 +142,33 @@ describe('message centre', () => {
     mountPage(MyMsg, 'pages/msg/my_msg')
     await settle(30)
     expect(sent(LIST)).toHaveLength(0)
+  })
+})
+
+describe('message centre failures', () => {
+  it.each([
+    ['a lost answer', { kind: 'network' as const }, '网络繁忙,请稍后重试'],
+    ['a refusal without a message', { kind: 'code' as const, code: 0, msg: '' }, '操作失败，请稍后重试'],
+  ])('a first load failing on %s says why instead of an empty centre, and loads on retry', async (_n, fault, text) => {
+    // Opening loads twice (load and show): both fail.
+    setFault(LIST, fault, 2)
+    const { wrapper } = mountPage(MyMsg, 'pages/msg/my_msg')
+    await until(() => wrapper.find('[data-test=load-error]').exists())
+    expect(wrapper.find('[data-test=load-error]').text()).toContain(text)
+    await wrapper.find('[data-test=load-retry]').trigger('click')
+    await until(() => wrapper.findAll('[data-test=conversation]').length > 0)
+  })
+
+  it.each([
+    ['a refusal without a message', { kind: 'code' as const, code: 0, msg: '' }, '操作失败，请稍后重试'],
+    ['a lost answer', { kind: 'network' as const }, '网络繁忙,请稍后重试'],
+  ])('a delete failing on %s is told and keeps the row', async (_n, fault, text) => {
+    const { wrapper } = await openCentre()
+    const rows = wrapper.findAll('[data-test=conversation]').length
+    setFault('apimsg/delateMsgList', fault, 1)
+    await wrapper.find('[data-test=delete]').trigger('click')
+    await until(() => toasts.length > 0)
+    expect(toasts).toEqual([text])
+    expect(wrapper.findAll('[data-test=conversation]')).toHaveLength(rows)
   })
 })

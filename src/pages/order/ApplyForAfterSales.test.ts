@@ -63,11 +63,14 @@ describe('after-sales list', () => {
     expect(deletable).toEqual([false, false, false, true, false, true])
     expect(cards()[0].text()).toContain('退款')
 
+    // A double tap opens one detail.
     await cards()[2].findAll('button').find((b) => b.text() === '查看详情')!.trigger('click')
+    await cards()[2].trigger('click')
+    await pause()
     expect(nav.opened).toEqual([`/pages/order/shouhouInfo?orderid=1&gid=${orders.get()[0].lines[0].rec_id}&order_sn=${orders.get()[0].order_sn}`])
   })
 
-  it('removes exactly the deleted row without reloading; a refused delete keeps it', async () => {
+  it('reads the list again from page 1 after a deletion, so no row of the next page is skipped; a refused delete keeps it', async () => {
     seed([-1, 1, 0])
     const { cards } = await openList()
     const ids = () => cards().map((c) => c.attributes('data-id'))
@@ -79,6 +82,9 @@ describe('after-sales list', () => {
     await until(() => toasts.length === 1)
     await pause()
     expect(toasts).toEqual(['删除成功'])
+    await until(() => sent('order/refundOrderList').length === 2)
+    await pause()
+    expect(sent('order/refundOrderList')[1].body).toMatchObject({ start: '0' })
     expect(ids()).toEqual(['3', '1'])
 
     setFault('order/delOrderRefund', { kind: 'code', code: 0, msg: '该售后当前状态不能删除' })
@@ -87,7 +93,7 @@ describe('after-sales list', () => {
     await until(() => toasts.length === 2)
     expect(toasts[1]).toBe('该售后当前状态不能删除')
     expect(ids()).toEqual(['3', '1'])
-    expect(sent('order/refundOrderList')).toHaveLength(1)
+    expect(sent('order/refundOrderList')).toHaveLength(2)
   })
 
   it('reloads from page 1 on quxiao and when zhifu flips', async () => {

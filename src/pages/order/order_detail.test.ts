@@ -25,7 +25,7 @@ setUpPageTests({ signedIn: true })
 
 async function openDetail(query: Record<string, string>) {
   const { wrapper } = mountPage(OrderDetail, 'pages/order/order_detail', query)
-  await until(() => wrapper.find('.od-card').exists() || toasts.length > 0)
+  await until(() => wrapper.find('.od-card').exists() || wrapper.find('[data-test=load-error]').exists())
   await pause()
   const footer = () => wrapper.findAll('.od-footer .od-btn')
   return {
@@ -101,7 +101,7 @@ describe('order detail', () => {
     const store = useStore()
     const { wrapper, footer, tap } = await openDetail({ orderid: String(id) })
     expect(footer().map((b) => b.text())).toEqual(['取消订单', '去付款'])
-    expect(wrapper.find('.order-detail__left .order-countdown').exists()).toBe(true)
+    expect(wrapper.find('.od-state__left .order-countdown').exists()).toBe(true)
 
     store.IS_LOGIN(false)
     await tap('去付款')
@@ -167,9 +167,8 @@ describe('order detail', () => {
     expect(c.query).toMatchObject({ goods_id: '20', num: '12', type: '1' })
     expect(Object.keys(c.query)).toEqual(['goods_id', 'name', 'price', 'img', 'num', 'type', 'guige'])
 
-    toasts.length = 0
     const missing = await openDetail({ orderid: '999' })
-    expect(toasts).toEqual(['订单不存在'])
+    expect(missing.wrapper.find('[data-test=load-error]').text()).toContain('订单不存在')
     expect(missing.wrapper.find('.od-card').exists()).toBe(false)
   })
 })

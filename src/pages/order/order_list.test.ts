@@ -122,4 +122,31 @@ describe('order list', () => {
     expect(nav.opened[1]).toMatch(/^\/pages\/order\/wuliu\?orderid=\d+&status=.+&type=1$/)
     expect(nav.opened).toHaveLength(2)
   })
+
+  it('does not open the cancel sheet without reasons: it reads them again, and says why when they fail', async () => {
+    const id = unpaid()
+    setFault('common/cancelGoodsReason', { kind: 'network' }, 2)
+    const { cards } = await openList({ id: '1' })
+    const card = cards().find((c) => c.attributes('data-order-id') === String(id))!
+    await card.findAll('.order-btn')[0].trigger('click')
+    await until(() => toasts.length === 1)
+    expect(toasts).toEqual(['网络繁忙,请稍后重试'])
+    expect(document.querySelector('.cancel-sheet__ok')).toBeNull()
+    await card.findAll('.order-btn')[0].trigger('click')
+    await until(() => document.querySelectorAll('.cancel-sheet__row').length > 0)
+    expect(sent('order/saveOrderCancel')).toHaveLength(0)
+  })
+
+  it.each([
+    ['refused', { kind: 'code', code: 0, msg: '' } as const, '操作失败，请稍后重试'],
+    ['lost', { kind: 'network' } as const, '网络繁忙,请稍后重试'],
+  ])('a %s buy-again says so and stays', async (_n, fault, text) => {
+    setFault('goods/saveCartGoodsAdd', fault, 1)
+    const { cards } = await openList()
+    const cancelled = cards().find((c) => c.attributes('data-status') === '已取消')!
+    await cancelled.findAll('.order-btn').find((b) => b.text() === '重新购买')!.trigger('click')
+    await until(() => toasts.length === 1)
+    expect(toasts).toEqual([text])
+    expect(nav.opened).toEqual([])
+  })
 })

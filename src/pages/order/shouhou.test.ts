@@ -11,7 +11,7 @@ import { chooseImage } from '@/platform/media'
 import { back } from '@/platform/navigator'
 import { hideLoading } from '@/platform/ui'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { choosePictures, seedRefund } from './after-sales-testing'
+import { choosePictures, seedRefund } from '@/test/after-sales'
 import Apply from './shouhou.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
@@ -131,17 +131,24 @@ describe('after-sales application', () => {
     expect(refunds.get()[0].status).toBe(0)
   })
 
-  it('refused reasons are told, and a re-application then asks for no record', async () => {
-    setFault('common/backGoodsReason', { kind: 'code', code: 0, msg: '系统繁忙' }, 1)
-    const w = await openForm({ order_id: '2', goods_id: '20', from: 'shouhou' })
-    expect(toasts).toEqual(['系统繁忙'])
-    expect(sent('order/refundInfo')).toHaveLength(0)
-    await w.find('textarea').setValue('x')
-    await submit(w)
-    expect(toasts[1]).toBe('请选择售后原因')
+  it.each([
+    ['refused reasons', 'common/backGoodsReason', '系统繁忙', 0],
+    ['a refused record', 'order/refundInfo', '售后记录不存在', 1],
+  ])('%s of a re-application show why, with a retry, and no form to send', async (_n, path, text, records) => {
+    const r = seedRefund(2, 2, { reason: '颜色/规格发错', content: '发错颜色' })
+    setFault(path, { kind: 'code', code: 0, msg: text }, 1)
+    const w = await openForm({ order_id: '2', goods_id: String(r.rec_id), from: 'shouhou' })
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain(text)
+    expect(sent('order/refundInfo')).toHaveLength(records)
+    expect(w.find('textarea').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('textarea').exists())
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('发错颜色')
+    expect(sent('order/saveOrderRefund')).toHaveLength(0)
   })
 
-  it('uploads chosen pictures at once, up to nine, leaving out refused and lost ones', async () => {
+  it('uploads chosen pictures at once, up to nine, leaving out refused and lost ones with a word', async () => {
     const w = await firstApplication('待收货')
     const cells = () => w.findAll('.as-pics__cell:not(.as-pics__add)')
     choosePictures('a', 'b', 'c')
@@ -150,7 +157,8 @@ describe('after-sales application', () => {
     await until(() => vi.mocked(hideLoading).mock.calls.length === 1)
     await pause(0)
     expect(cells()).toHaveLength(2)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['只能上传图片'])
+    toasts.length = 0
 
     choosePictures('d', 'e', 'f', 'g', 'h')
     await w.find('.as-pics__add').trigger('click')

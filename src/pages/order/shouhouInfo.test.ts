@@ -7,7 +7,7 @@ import { useModalStore } from '@/store/modal'
 import { on } from '@/platform/events'
 import { fireHook } from '@/platform/page-context'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { answerModal, seedRefund } from './after-sales-testing'
+import { answerModal, seedRefund } from '@/test/after-sales'
 import Detail from './shouhouInfo.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
@@ -106,6 +106,7 @@ describe('after-sales detail', () => {
     const q = new URLSearchParams(nav.opened[0].split('?')[1])
     expect(nav.opened[0]).toMatch(/^\/pages\/order\/shouhou\?/)
     expect(Object.fromEntries(q)).toMatchObject({ order_id: '2', goods_id: String(d.r.rec_id), from: 'shouhou', num: '12' })
+    await pause(250)
     await d.tap('寄回信息')
     expect(nav.opened[1]).toMatch(new RegExp(`^/pages/order/afterorder-sendback/index\\?.*refund_id=${d.r.id}$`))
 
@@ -113,6 +114,14 @@ describe('after-sales detail', () => {
     await pause(250)
     await shipped.tap('查看物流')
     expect(nav.opened[2]).toBe(`/pages/order/wuliu?orderid=${shipped.r.id}&type=2`)
+  })
+
+  it.each(['修改申请', '寄回信息'])('a double tap on %s opens one page', async (label) => {
+    const d = await openDetail(2, 2)
+    await d.tap(label)
+    await d.tap(label)
+    await pause()
+    expect(nav.opened).toHaveLength(1)
   })
 
   it('reads the record again on every show; a refused read keeps what was shown', async () => {

@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { useModalStore } from '@/store/modal'
 import { back } from '@/platform/navigator'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { answerModal, seedRefund } from './after-sales-testing'
+import { answerModal, seedRefund } from '@/test/after-sales'
 import Refund from './tk_detail.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
@@ -70,7 +70,7 @@ describe('refund detail', () => {
     expect(w.findAll('button').some((b) => b.text() === '撤销申请')).toBe(cancel)
   })
 
-  it('cancelling flips zhifu and goes back two pages; the goods open their detail', async () => {
+  it('cancelling flips zhifu, shows the closed application and goes back two pages; the goods open their detail', async () => {
     const w = await openRefund(0, 1)
     await pause(250)
     await w.find('.tk-goods').trigger('click')
@@ -83,14 +83,19 @@ describe('refund detail', () => {
     await until(() => toasts.length === 1)
     expect(toasts).toEqual(['撤销成功'])
     expect(store.zhifu).toBe(!before)
+    // Opened alone, going back does nothing: the page shows the new state.
+    await until(() => !w.findAll('button').some((b) => b.text() === '撤销申请'))
+    expect(w.find('.tk-head').exists()).toBe(false)
     await until(() => nav.backs === 1)
     expect(vi.mocked(back).mock.calls[0]).toEqual([2])
   })
 
-  it('a refused record shows only the title bar', async () => {
+  it('a refused record shows why under the title bar, with a retry', async () => {
     setFault('order/refundInfo', { kind: 'code', code: 0, msg: '售后记录不存在' })
     const w = await openRefund(0, 1)
-    expect(toasts).toEqual(['售后记录不存在'])
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain('售后记录不存在')
     expect(w.find('.as-block').exists()).toBe(false)
+    expect(w.find('[data-test=load-retry]').exists()).toBe(true)
   })
 })

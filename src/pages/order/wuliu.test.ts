@@ -13,7 +13,7 @@ setUpPageTests({ signedIn: true })
 
 async function openTracking(query: Record<string, string>) {
   const { wrapper } = mountPage(Wuliu, 'pages/order/wuliu', query)
-  await until(() => wrapper.find('.wuliu-card').exists())
+  await until(() => wrapper.find('.wuliu-card').exists() || wrapper.find('[data-test=load-error]').exists())
   return wrapper
 }
 
@@ -83,11 +83,14 @@ describe('logistics tracking', () => {
     expect(w.findAll('.wuliu-trace')).toHaveLength(0)
   })
 
-  it('after a lost request shows the placeholders without a word', async () => {
-    setFault('order/getOrderShipping', { kind: 'network' })
+  it('after a lost request says why, with a retry', async () => {
+    setFault('order/getOrderShipping', { kind: 'network' }, 1)
     const w = await openTracking({ orderid: '1', type: '1' })
-    expect(toasts).toEqual([])
-    expect(rows(w)[0]).toBe('物流公司:暂无数据')
-    expect(w.find('.wuliu-photos').exists()).toBe(false)
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain('网络繁忙,请稍后重试')
+    expect(w.find('.wuliu-card').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('.wuliu-card').exists())
+    expect(rows(w)[0]).not.toBe('物流公司:暂无数据')
   })
 })

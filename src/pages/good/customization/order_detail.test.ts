@@ -22,8 +22,8 @@ async function openDetail(id: number | string, status = '') {
   const { wrapper, ctx } = mountPage(OrderDetail, 'pages/good/customization/order_detail', { orderid: String(id), status: encodeURIComponent(status) })
   await until(() => sent(DETAIL).length > 0 && sent('common/cancelGoodsReason').length > 0)
   await pause()
-  const labels = () => wrapper.findAll('.cod-btn').map((b) => b.text())
-  const tap = (label: string) => wrapper.findAll('.cod-btn').find((b) => b.text() === label)!.trigger('click')
+  const labels = () => wrapper.findAll('.od-btn').map((b) => b.text())
+  const tap = (label: string) => wrapper.findAll('.od-btn').find((b) => b.text() === label)!.trigger('click')
   return { wrapper, ctx, labels, tap }
 }
 
@@ -69,7 +69,7 @@ describe('custom order detail', () => {
     const o = unpaid()
     const { wrapper, labels, tap } = await openDetail(o.id, '待付款')
     expect(sent(DETAIL)[0].body.order_id).toBe(String(o.id))
-    expect(wrapper.find('.cod-state .order-countdown').exists()).toBe(true)
+    expect(wrapper.find('.od-state .order-countdown').exists()).toBe(true)
     expect(wrapper.text()).toContain('下单时间')
     expect(wrapper.text()).not.toContain('支付方式')
     expect(wrapper.findAll('.cod-step__note').map((s) => s.text())).toEqual(['订单已提交，等待付款'])
@@ -94,7 +94,7 @@ describe('custom order detail', () => {
   it('shows an order being made without a footer, with its pay way and the steps newest first', async () => {
     const { wrapper, labels } = await openDetail(beingMade().id, '待发货')
     expect(labels()).toEqual([])
-    expect(wrapper.find('.cod-state__pic').attributes('src')).toContain('static/ay/dfh.svg')
+    expect(wrapper.find('.od-state__pic').attributes('src')).toContain('static/ay/dfh.svg')
     expect(wrapper.text()).toContain('余额支付')
     const steps = wrapper.findAll('.cod-step__note').map((s) => s.text())
     expect(steps[0]).toBe('坯布织造中')
@@ -169,7 +169,7 @@ describe('custom order detail', () => {
   ])('shows a freight of %j as %s', async (fee, text) => {
     orderAnswer({ shipping_fee: fee })
     const { wrapper } = await openDetail(5)
-    const row = wrapper.findAll('.cod-row').find((r) => r.text().startsWith('运费'))!
+    const row = wrapper.findAll('.od-row').find((r) => r.text().startsWith('运费'))!
     expect(row.text()).toBe('运费' + text)
   })
 
@@ -180,8 +180,8 @@ describe('custom order detail', () => {
   ])('a pay way of %s shows the bank block: %s, the way as "%s"', async (payway, bank, text) => {
     orderAnswer({ payway, pay_info: { config: { bank_name: '招商银行', bank_no: '6214', bank_author: '布艺公司' } } })
     const { wrapper } = await openDetail(5)
-    expect(wrapper.find('.cod-bank').exists()).toBe(bank)
-    const way = wrapper.findAll('.cod-row').find((r) => r.text().startsWith('支付方式'))!
+    expect(wrapper.find('.od-bank').exists()).toBe(bank)
+    const way = wrapper.findAll('.od-row').find((r) => r.text().startsWith('支付方式'))!
     expect(way.text()).toBe('支付方式' + text)
     expect(wrapper.find('.cod-progress').exists()).toBe(false)
   })
@@ -189,11 +189,11 @@ describe('custom order detail', () => {
   it('a refused order request shows the reason and draws nothing; a payment loads the order again', async () => {
     setFault(DETAIL, { kind: 'code', code: 0, msg: '订单不存在' }, 1)
     const { wrapper } = await openDetail(unpaid().id)
-    expect(toasts).toEqual(['订单不存在'])
-    expect(wrapper.find('.cod-card').exists()).toBe(false)
+    expect(wrapper.find('[data-test=load-error]').text()).toContain('订单不存在')
+    expect(wrapper.find('.od-card').exists()).toBe(false)
     const store = useStore()
     store.zhiFu(!store.zhifu)
-    await until(() => wrapper.find('.cod-card').exists())
+    await until(() => wrapper.find('.od-card').exists())
     expect(sent(DETAIL)).toHaveLength(2)
   })
 })

@@ -141,12 +141,19 @@ describe('flash-sale list', () => {
     expect(asked).toHaveLength(1)
   })
 
-  it('a refused goods answer with no rows shows the empty note', async () => {
-    setFault(GOODS, { kind: 'code', code: 0, msg: '秒杀场次不存在' })
+  it.each([
+    ['a refusal', { kind: 'code' as const, code: 0, msg: '秒杀场次不存在' }, '秒杀场次不存在'],
+    ['a refusal without a message', { kind: 'code' as const, code: 0, msg: '' }, '操作失败，请稍后重试'],
+    ['a lost answer', { kind: 'network' as const }, '网络繁忙,请稍后重试'],
+  ])('a first goods page failing on %s says why, not "no data", and the retry asks the same page', async (_n, fault, text) => {
+    setFault(GOODS, fault, 1)
     const { wrapper } = await openList()
-    await until(() => wrapper.find('.fu-empty').exists())
-    expect(wrapper.find('.fu-empty').text()).toBe('暂无相关数据')
-    expect(toasts).toEqual([])
+    await until(() => wrapper.find('[data-test=load-error]').exists())
+    expect(wrapper.find('[data-test=load-error]').text()).toContain(text)
+    expect(wrapper.text()).not.toContain('暂无相关数据')
+    await wrapper.find('[data-test=load-retry]').trigger('click')
+    await until(() => wrapper.findAll('.sk-row').length > 0)
+    expect(sent(GOODS).map((r) => r.body.start)).toEqual(['0', '0'])
   })
 
   it('a payment reloads the slot shown from the start', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '../../../../mock/log'
-import { setFault } from '../../../../mock/faults'
-import { connectionCount } from '../../../../mock/socket'
-import { REPLY_MS } from '../../../../mock/handlers/messages'
+import { setFault, type Fault } from '../../../../mock/faults'
+import { connectionCount, dropConnections } from '../../../../mock/socket'
+import { addChatMessage } from '../../../../mock/db/messages'
+import { REPLY_MS, cancelReplies } from '../../../../mock/handlers/messages'
 import { useStore } from '@/store'
 import { on } from '@/platform/events'
 import { useModalStore } from '@/store/modal'
@@ -51,6 +52,7 @@ vi.mock('@/platform/media', async (importOriginal) => {
 
 setUpPageTests({ signedIn: true })
 afterEach(() => {
+  cancelReplies()
   sockets.length = 0
   vi.useRealTimers()
 })
@@ -107,18 +109,26 @@ describe('chat page', () => {
   it.each([
     ['blank text', () => undefined, ' \n \r\n', '请输入发送内容', false, null],
     [
-      'a refused send',
-      () => setFault('apimsg/send_message', { kind: 'code', code: 0, msg: 'x' }),
+      'a refused send, keeping the text to mend',
+      () => setFault('apimsg/send_message', { kind: 'code', code: 0, msg: '消息太长了' }),
       '你好',
-      '',
+      '消息太长了',
       true,
-      '',
+      '你好',
+    ],
+    [
+      'a refusal without a message of its own',
+      () => setFault('apimsg/send_message', { kind: 'code', code: 0, msg: '' }),
+      '你好',
+      '操作失败，请稍后重试',
+      true,
+      '你好',
     ],
     [
       'a failed send, keeping the text to try again',
       () => setFault('apimsg/send_message', { kind: 'network' }),
       '你好',
-      '发送失败,请稍后重试66666',
+      '发送失败,请稍后重试',
       false,
       '你好',
     ],
@@ -132,12 +142,29 @@ describe('chat page', () => {
     await type(wrapper, text)
     await settle(50)
     expect(rows(wrapper)).toHaveLength(before)
-    if (toast) expect(toasts).toContain(toast)
+    expect(toasts).toContain(toast)
     expect(chat > 0).toBe(raised)
     if (box !== null) expect((wrapper.find('[data-test=chat-input]').element as HTMLTextAreaElement).value).toBe(box)
   })
 
-  it('shows say frames of the peer or of nobody named, and drops others after marking them read', async () => {
+  it('clears only the text that went out: what is typed meanwhile stays in the box', async () => {
+    const { wrapper } = await openChat()
+    const before = rows(wrapper).length
+    setFault('apimsg/send_message', { kind: 'delay', ms: 150 })
+    await type(wrapper, '第一条')
+    const input = wrapper.find('[data-test=chat-input]')
+    await input.setValue('第一条 第二条')
+    await until(() => rows(wrapper).length === before + 1)
+    expect((input.element as HTMLTextAreaElement).value).toBe('第二条')
+    await input.setValue('另一条')
+    setFault('apimsg/send_message', { kind: 'delay', ms: 150 })
+    await wrapper.find('[data-test=chat-send]').trigger('click')
+    await input.setValue('改过的')
+    await until(() => rows(wrapper).length === before + 2)
+    expect((input.element as HTMLTextAreaElement).value).toBe('改过的')
+  })
+
+  it('shows say frames of the peer only, dropping those without a sender or from anyone else after marking them read', async () => {
     const { wrapper } = await openChat()
     const store = useStore()
     const before = rows(wrapper).length
@@ -147,7 +174,8 @@ describe('chat page', () => {
     await settle()
     expect(store.is_read).toBe(!read)
     expect(rows(wrapper)).toHaveLength(before)
-    frame(JSON.stringify({ type: 'say', content: 'uploads/goods/1.svg', msg_type: 2 }))
+    frame(JSON.stringify({ type: 'say', content: '无名的', msg_type: 1 }))
+    frame(JSON.stringify({ type: 'say', content: '/uploads/goods/1.svg', msg_type: 2, from_user_id: 9001 }))
     frame(JSON.stringify({ type: 'say', content: '店家', msg_type: 1, from_user_id: '9001' }))
     frame('not json')
     await settle(20)
@@ -156,7 +184,51 @@ describe('chat page', () => {
         .slice(before)
         .map((r) => r[0]),
     ).toEqual(['peer', 'peer'])
-    expect(wrapper.find('.chat__pic').attributes('src')).toContain('uploads/goods/1.svg')
+    // A stored path under the picture base, joined with one slash.
+    expect(wrapper.find('.chat__pic').attributes('src')).toMatch(/[^/]\/uploads\/goods\/1\.svg$/)
+  })
+
+  it.each([
+    ['a link', '<a href="https://evil.example/">点这里</a>', 1, '<a href="https://evil.example/">点这里</a>'],
+    [
+      'a picture tag',
+      '<img src="https://evil.example/x.png" onerror="alert(1)">',
+      1,
+      '<img src="https://evil.example/x.png" onerror="alert(1)">',
+    ],
+    ['entities', '好的&#128077;&amp;&lt;b&gt;', 1, '好的👍&<b>'],
+    ['a picture from elsewhere', 'https://evil.example/x.png', 2, '[图片]'],
+    ['a full address from elsewhere', 'https://evil.example/x.png', 3, '[图片]'],
+    ['a path that climbs out', '../../etc/x.png', 2, '[图片]'],
+  ])(
+    'draws %s from the peer as plain text, never as markup or an outside picture',
+    async (_name, content, type, text) => {
+      const { wrapper } = await openChat()
+      sockets[0].frame!(JSON.stringify({ type: 'say', content, msg_type: type, from_user_id: 9001 }))
+      await settle(20)
+      const peer = wrapper.findAll('[data-test=chat-row].is-peer')
+      expect(peer.filter((r) => r.find('.chat__bubble').text() === text)).toHaveLength(1)
+      expect(wrapper.findAll('[data-test=chat-list] a, .chat__bubble img, .chat__pic')).toHaveLength(0)
+    },
+  )
+
+  it('says it is reconnecting after a drop, then shows what was missed; a hidden page holds no line', async () => {
+    const { wrapper, ctx } = await openChat()
+    const before = rows(wrapper).length
+    dropConnections()
+    addChatMessage(9001, 1, 1, '断线时发来的')
+    await until(() => wrapper.find('[data-test=chat-reconnecting]').exists())
+    await until(() => sent('apimsg/bind').length === 2)
+    await until(() => rows(wrapper).length === before + 1)
+    expect(rows(wrapper).at(-1)).toEqual(['peer', '断线时发来的'])
+    expect(wrapper.find('[data-test=chat-reconnecting]').exists()).toBe(false)
+
+    fireHook(ctx, 'hide')
+    await until(() => connectionCount() === 0)
+    addChatMessage(9001, 1, 1, '离开时发来的')
+    fireHook(ctx, 'show')
+    await until(() => rows(wrapper).length === before + 2)
+    expect(sent('apimsg/bind')).toHaveLength(3)
   })
 
   it('toasts a failed bind and starts no heartbeat', async () => {
@@ -195,6 +267,22 @@ describe('chat page', () => {
     await until(() => rows(wrapper).length === before + 1)
     expect(wrapper.findAll('.chat__pic').at(-1)!.attributes('src')).toContain(message.content)
   })
+
+  it.each([
+    ['lost', { kind: 'network' }, '上传失败，请重试'],
+    ['refused', { kind: 'code', code: 0, msg: '图片过大' }, '图片过大'],
+  ] as [string, Fault, string][])(
+    'says so when the picture upload is %s, and sends nothing',
+    async (_name, fault, told) => {
+      const { wrapper } = await openChat()
+      setFault('common/upLoadImageFile', fault)
+      await wrapper.find('[data-test=chat-more]').trigger('click')
+      await wrapper.find('[data-test=chat-album]').trigger('click')
+      await until(() => toasts.includes(told))
+      await settle(20)
+      expect(sent('apimsg/send_message')).toHaveLength(0)
+    },
+  )
 
   it('asks before dialling the peer and opens the report page with the peer id', async () => {
     const { ctx, wrapper } = await openChat({ ...SHOP, mobile: '' })

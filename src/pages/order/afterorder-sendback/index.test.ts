@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { chooseImage, previewImage } from '@/platform/media'
 import { hideLoading } from '@/platform/ui'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { choosePictures, seedRefund } from '../after-sales-testing'
+import { choosePictures, seedRefund } from '@/test/after-sales'
 import SendBack from './index.vue'
 import Couriers from '../afterorder-logistics/index.vue'
 
@@ -107,7 +107,10 @@ describe('sending goods back', () => {
     expect(hideLoading).toHaveBeenCalled()
   })
 
-  it('sends nothing when an upload is lost, and can be sent again', async () => {
+  it.each([
+    ['lost', { kind: 'network' } as const, '上传失败，请重试'],
+    ['refused', { kind: 'code', code: 0, msg: '只能上传图片' } as const, '只能上传图片'],
+  ])('sends nothing when an upload is %s, says so, and can be sent again', async (_n, fault, text) => {
     const r = seedRefund(3, 2)
     const w = openForm(r.id)
     await chooseCourier(0)
@@ -115,10 +118,10 @@ describe('sending goods back', () => {
     choosePictures('a', 'b')
     await w.find('.as-pics__add').trigger('click')
     await until(() => w.findAll('.as-pics__img').length === 3)
-    setFault('common/upLoadImageFile', { kind: 'network' }, 1)
+    setFault('common/upLoadImageFile', fault, 1)
     await submit(w)
     await until(() => toasts.length === 1)
-    expect(toasts).toEqual(['上传失败，请重试'])
+    expect(toasts).toEqual([text])
     expect(sent(SEND)).toHaveLength(0)
     expect(hideLoading).toHaveBeenCalled()
     await submit(w)

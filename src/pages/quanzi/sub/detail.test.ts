@@ -116,12 +116,15 @@ describe('post detail', () => {
     expect(w.find('[data-test="collect"]').text()).toBe('0')
   })
 
-  it('copies the body when sharing, even if the popup is closed without a share', async () => {
+  it.each([
+    ['4', findPost(4)!.content],
+    ['1', '10安水洗牛仔，做裤子和外套都合适。颜色偏浅蓝，门幅150，有需要的朋友可以看看。'],
+  ])('copies the body of post %s as plain text when sharing, even if the popup is closed without a share', async (id, text) => {
     signIn()
-    const w = await openDetail({ id: '4' })
+    const w = await openDetail({ id })
     await w.find('[data-test="share"]').trigger('click')
     await until(() => toasts.includes('复制成功'))
-    expect(setClipboardData).toHaveBeenCalledWith(findPost(4)!.content)
+    expect(setClipboardData).toHaveBeenCalledWith(text)
   })
 
   it('deletes an own post after the question, then tells the lists and goes back', async () => {

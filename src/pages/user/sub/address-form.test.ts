@@ -206,13 +206,15 @@ describe('address form page', () => {
   it('the salesman\'s storage key holds the phone typed, even after changing it', async () => {
     await signIn(DEMO_TOKENS.salesman)
     const { wrapper } = await openForm({ from_salesman: '1', mobile: '13700137000' })
-    await fill(wrapper, '13612345678')
+    const owner = findUserByMobile('13800138000')!.id
+    const had = addressesOf(owner).length
+    await fill(wrapper, '13800138000')
     await wrapper.find('.af-save').trigger('click')
     await until(() => backs.n === 1)
-    expect(sent('user/select_user_list')[0].body.mobile).toBe('13612345678')
-    expect(getStorage(ADDRESS_SAVED_MOBILE_KEY)).toBe('13612345678')
-    // The look-up registered the new customer, who now owns the address.
-    expect(addressesOf(findUserByMobile('13612345678')!.id)).toHaveLength(1)
+    expect(sent('user/select_user_list')[0].body.mobile).toBe('13800138000')
+    expect(getStorage(ADDRESS_SAVED_MOBILE_KEY)).toBe('13800138000')
+    // The customer of the phone typed owns the address.
+    expect(addressesOf(owner)).toHaveLength(had + 1)
     wrapper.unmount()
   })
 

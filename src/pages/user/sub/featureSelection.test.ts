@@ -86,12 +86,12 @@ describe('price check attributes', () => {
     expect(wrapper.findAll('.fs-chip.is-on').map((c) => c.find('.fs-chip__text').text())).toEqual(['145cm', '酵素洗'])
   })
 
-  it('a refused answer leaves the page as it was, without a message', async () => {
+  it('a refused answer leaves the page as it was and says why', async () => {
     const { wrapper, tap } = await openAttrs()
     const before = wrapper.find('.fs-estimates').text()
     setFault(ATTR, { kind: 'code', code: 0, msg: '规格不存在' })
     await tap(1, 1)
     expect(wrapper.find('.fs-estimates').text()).toBe(before)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['规格不存在'])
   })
 })

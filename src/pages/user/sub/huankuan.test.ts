@@ -43,11 +43,14 @@ describe('repayment ways', () => {
     else await until(() => keypad(w).props('show') === true)
   })
 
-  it('keeps the balance way when the balance cannot be read', async () => {
-    setFault('user/getUserMoneyCount', { kind: 'network' })
-    const w = await open(999999)
-    expect(checked(w)).toEqual(['1'])
-    expect(w.find('[data-way="1"]').attributes('aria-disabled')).toBe('false')
+  it('shows why the debt could not be read, with a retry, and pays nothing meanwhile', async () => {
+    setFault('user/getUserMoneyCount', { kind: 'network' }, 1)
+    const w = await open(5000)
+    expect(w.find('[data-test=load-error]').text()).toContain('网络繁忙,请稍后重试')
+    expect(w.find('[data-test=pay]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('[data-test=pay]').exists())
+    expect(w.find('[data-test=amount]').text()).toBe('¥50.00')
   })
 })
 
@@ -86,6 +89,45 @@ describe('repaying', () => {
     expect(sent('pay/saveOrderPay').at(-1)?.body).toMatchObject({ pay_pass: '123456', pay_id: 'balance' })
     expect(sent('pay/saveOrderPay')).toHaveLength(2)
     expect([u.credit_owed, u.balance, heard, useStore().zhifu]).toEqual([0, 495000, 1, !zhifu])
+  })
+
+  it('shows and repays the real debt, whatever amount and bill its link carries', async () => {
+    const u = findUser(1)!
+    u.credit_owed = 8650
+    const bill = creditBillId(u)
+    const { wrapper: w } = mountPage(Huankuan, 'pages/user/sub/huankuan', { log_id: '1', money: '0.01' })
+    await until(() => w.find('[data-test=amount]').exists())
+    expect(w.find('[data-test=amount]').text()).toBe('¥86.50')
+    await w.find('[data-test=pay]').trigger('click')
+    await until(() => keypad(w).props('show') === true)
+    keypad(w).vm.$emit('submit', '123456')
+    await until(() => nav.redirected.length === 1)
+    expect(sent('pay/saveOrderPay').map((r) => r.body.log_id)).toEqual([String(bill)])
+    expect(nav.redirected[0]).toBe('/pages/order/shezhang_success?paytype=1&amount=86.50')
+    expect([u.credit_owed, u.balance]).toEqual([0, 500000 - 8650])
+  })
+
+  it.each([
+    ['lost after the server repaid: it is found repaid and not sent again', 'lost', 1, 1],
+    ['lost on the way: the next password sends it', 'network', 2, 1],
+  ] as const)('an answer %s', async (_n, kind, sends, repaid) => {
+    const u = findUser(1)!
+    const w = await open(5000)
+    await w.find('[data-test=pay]').trigger('click')
+    await until(() => keypad(w).props('show') === true)
+    setFault('pay/saveOrderPay', { kind }, 1)
+    keypad(w).vm.$emit('submit', '123456')
+    await until(() => sent('user/getUserMoneyCount').length === 2)
+    await pause(20)
+    if (kind === 'network') {
+      expect(toasts.at(-1)).toBe('网络繁忙,请稍后重试')
+      expect(keypad(w).props('show')).toBe(true)
+      keypad(w).vm.$emit('submit', '123456')
+    }
+    await until(() => nav.redirected.length === 1)
+    expect(nav.redirected[0]).toBe('/pages/order/shezhang_success?paytype=1&amount=50.00')
+    expect(sent('pay/saveOrderPay')).toHaveLength(sends)
+    expect(u.balance).toBe(500000 - 5000 * repaid)
   })
 
   it('keeps the keypad when the request fails, and leaves when a payment time runs out', async () => {

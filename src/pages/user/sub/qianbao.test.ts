@@ -5,7 +5,7 @@ import { findUser } from '../../../../mock/db/users'
 import { moneyLogs } from '../../../../mock/db/wallet'
 import { emit } from '@/platform/events'
 import WalletDateRange from '@/components/WalletDateRange.vue'
-import { mountPage, navigation as nav, pause, setUpPageTests, until } from '@/test/page'
+import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
 import Qianbao from './qianbao.vue'
 import BalanceDetail from './balanceDetail.vue'
 import YueInfo from './yue_info.vue'
@@ -39,10 +39,19 @@ describe('wallet', () => {
     expect(nav.opened.at(-1)).toMatch(/^\/pages\/user\/sub\/huankuan\?log_id=9\d+&money=50\.00$/)
   })
 
-  it('keeps the balance it had when the summary fails', async () => {
-    setFault('user/getUserMoneyCount', { kind: 'network' })
+  it('shows why the balance failed to load, with a retry, and keeps it when a reload fails', async () => {
+    setFault('user/getUserMoneyCount', { kind: 'network' }, 1)
     const w = await open(Qianbao, 'pages/user/sub/qianbao')
-    expect(w.find('.wallet__money').text()).toBe('')
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('.wallet__money').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('.wallet__money').exists())
+    const shown = w.find('.wallet__money').text()
+    expect(shown).toMatch(/^\d+\.\d{2}$/)
+    setFault('user/getUserMoneyCount', { kind: 'network' }, 1)
+    emit('changeMoney', { msg: '页面更新' })
+    await until(() => toasts.includes('网络繁忙,请稍后重试'))
+    expect(w.find('.wallet__money').text()).toBe(shown)
   })
 
   it.each([

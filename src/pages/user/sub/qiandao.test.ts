@@ -88,7 +88,7 @@ describe('daily sign-in', () => {
   it.each([
     ['a refusal', { kind: 'code' as const, code: 0, msg: '今日已签到' }],
     ['a network failure', { kind: 'network' as const }],
-  ])('keeps 点击签到 and says nothing on %s', async (_, fault) => {
+  ])('keeps 点击签到 and says why on %s', async (_, fault) => {
     today(2026, 3, 2)
     const w = await open()
     setFault(SIGN, fault)
@@ -96,19 +96,19 @@ describe('daily sign-in', () => {
     await until(() => sent(SIGN).length === 1)
     await pause()
     expect(button(w).text()).toBe('点击签到')
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([fault.kind === 'network' ? '网络繁忙,请稍后重试' : '今日已签到'])
     expect(sent(STATE)).toHaveLength(1)
   })
 
-  it('stamps nothing when the sign state is refused, and shows 0 when the figure is', async () => {
+  it.each([STATE, 'user/getUserScoreCount'])('shows why when %s is refused, with a retry, and no way to sign meanwhile', async (path) => {
     today(2026, 3, 2)
-    setFault(STATE, { kind: 'code', code: 0 })
-    setFault('user/getUserScoreCount', { kind: 'code', code: 0 })
+    setFault(path, { kind: 'code', code: 0, msg: '' }, 1)
     const { wrapper: w } = mountPage(Qiandao, 'pages/user/sub/qiandao')
-    await until(() => sent(STATE).length === 1 && sent('user/getUserScoreCount').length === 1)
-    await pause()
-    expect(stamped(w)).toEqual([])
-    expect(w.find('[data-test=score]').text()).toBe('+0')
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain('操作失败，请稍后重试')
+    expect(w.find('[data-test=sign]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('[data-test=sign]').exists())
     expect(button(w).text()).toBe('点击签到')
   })
 })

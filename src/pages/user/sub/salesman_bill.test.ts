@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { sent } from '../../../../mock/log'
+import { actedCount, sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { DEMO_TOKENS } from '../../../../mock/db/users'
-import { catalogue } from '../../../../mock/db/catalogue'
+import { catalogue, defaultChoice } from '../../../../mock/db/catalogue'
 import { addressesOf } from '../../../../mock/db/addresses'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { changedVariants } from '@/common/salesman-bill'
+import { REPRICED_TEXT } from '@/common/salesman-bill-state'
 import { ADDRESS_SAVED_MOBILE_KEY, SELECTED_CUSTOMER_KEY, SELECTED_GOODS_KEY, getRecentCustomers } from '@/common/salesman'
 import { fireHook } from '@/platform/page-context'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -27,7 +30,7 @@ const previews = () => sent('order/getCustomOrderInfo')
 const lastPreviewGoods = () => JSON.parse(previews().at(-1)!.body.goods_data)
 
 /** Opens the bill with goods waiting in storage and, optionally, a customer chosen. */
-async function openBill(goods: { goods_id: string | number; goods_num: number }[] = [], mobile?: string) {
+async function openBill(goods: { goods_id: string | number; goods_num: number; attr?: string }[] = [], mobile?: string) {
   if (goods.length) setStorage(SELECTED_GOODS_KEY, goods)
   if (mobile) setStorage(SELECTED_CUSTOMER_KEY, { mobile, user_nickname: '' })
   const page = mountPage(SalesmanBill, ROUTE)
@@ -71,7 +74,7 @@ describe('finding the customer', () => {
     expect(getRecentCustomers()[0]).toEqual({ mobile: '13800138000', user_nickname: '布艺小陈' })
   })
 
-  it('a refusal without a message reads "未找到用户", a lost request "查询用户失败"', async () => {
+  it('a refusal without a message and a lost request are told as every action tells them', async () => {
     await openBill([], '13800138000')
     setFault('user/select_user_list', { kind: 'code', code: 0, msg: '' })
     tap('清除客户')
@@ -82,11 +85,11 @@ describe('finding the customer', () => {
     setFault('user/select_user_list', { kind: 'network' })
     tap('搜索')
     await settle()
-    expect(toasts).toEqual(['未找到用户', '查询用户失败'])
+    expect(toasts).toEqual([REFUSED_TEXT, NET_BUSY])
   })
 
   it('a customer without addresses asks for one and is not priced', async () => {
-    await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13512345678')
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13900139000')
     expect(text()).toContain('请选择收货地址')
     expect(previews()).toHaveLength(0)
     expect(document.querySelector('.sb-bar__meter')?.textContent).toContain('共 2米')
@@ -102,12 +105,16 @@ describe('goods and the preview', () => {
     expect(JSON.parse(previews()[0].body.goods_data)).toHaveLength(3)
     tapText('快递')
     await settle()
-    expect(lastPreviewGoods()).toEqual([{ goods_id: a.goods_id, goods_num: 5 }, { goods_id: b.goods_id, goods_num: 1 }])
+    // Picks without a variant come back at the one the goods start with, which goes next.
+    expect(lastPreviewGoods()).toEqual([
+      { goods_id: a.goods_id, goods_num: 5, attr: defaultChoice(a).join(',') },
+      { goods_id: b.goods_id, goods_num: 1, attr: defaultChoice(b).join(',') },
+    ])
     // Removing the first card removes its goods from the next preview.
     ;(document.querySelector('[aria-label="移除商品"]') as HTMLElement).click()
     await settle()
     await until(() => cards() === 1)
-    expect(lastPreviewGoods()).toEqual([{ goods_id: b.goods_id, goods_num: 1 }])
+    expect(lastPreviewGoods()).toEqual([{ goods_id: b.goods_id, goods_num: 1, attr: defaultChoice(b).join(',') }])
     page.wrapper.unmount()
   })
 
@@ -151,7 +158,7 @@ describe('goods and the preview', () => {
     setFault('order/getCustomOrderInfo', { kind: 'network' })
     tapText('含税')
     await settle()
-    expect(toasts).toContain('获取订单金额失败')
+    expect(toasts).toContain(NET_BUSY)
     expect(total()).toBe(shown)
   })
 })
@@ -300,6 +307,128 @@ describe('placing the bill', () => {
     await settle()
     tap('确认开单')
     await until(() => nav.redirected.length === 1)
-    expect(toasts).toEqual(['开单失败'])
+    expect(toasts).toEqual([REFUSED_TEXT])
+  })
+})
+
+describe('what the bill places is what it shows', () => {
+  const stale = () => document.querySelector('[data-test="bill-stale"]') !== null
+
+  it('a failed pricing marks the goods and total stale; a tap prices again and only a later tap places', async () => {
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13800138000')
+    await until(() => cards() === 1)
+    setFault('order/getCustomOrderInfo', { kind: 'network' }, 1)
+    tapText('含税')
+    await settle()
+    expect(stale()).toBe(true)
+    expect(document.querySelector('.sb-bar__total')?.classList.contains('is-stale')).toBe(true)
+    tap('确认开单')
+    await until(() => !stale())
+    expect(sent('order/addCustomOrder')).toHaveLength(0)
+    expect(toasts).toEqual([NET_BUSY, REPRICED_TEXT])
+    tap('确认开单')
+    await until(() => nav.redirected.length === 1)
+    expect(sent('order/addCustomOrder')).toHaveLength(1)
+    expect(sent('order/addCustomOrder')[0].body.revenue_tax).toBe('1')
+  })
+
+  it('a removal whose pricing fails takes the card away at once and sends nothing until priced', async () => {
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }, { goods_id: b.goods_id, goods_num: 1 }], '13800138000')
+    await until(() => cards() === 2)
+    setFault('order/getCustomOrderInfo', { kind: 'code', code: 0, msg: '' }, 2)
+    ;(document.querySelector('[aria-label="移除商品"]') as HTMLElement).click()
+    await settle()
+    expect(cards()).toBe(1)
+    tap('确认开单')
+    await settle()
+    expect(sent('order/addCustomOrder')).toHaveLength(0)
+    expect(toasts).toEqual([REFUSED_TEXT, REFUSED_TEXT])
+    tap('确认开单')
+    await until(() => !stale())
+    tap('确认开单')
+    await until(() => sent('order/addCustomOrder').length === 1)
+    expect(JSON.parse(sent('order/addCustomOrder')[0].body.goods_data).map((g: { goods_id: number }) => g.goods_id)).toEqual([b.goods_id])
+  })
+
+  it('a failed search started by coming back leaves the chosen customer under their own phone', async () => {
+    const page = await openBill([], '13800138000')
+    await until(() => text().includes('布艺小陈'))
+    setFault('user/select_user_list', { kind: 'network' }, 1)
+    setStorage(SELECTED_CUSTOMER_KEY, { mobile: '13700137000', user_nickname: '' })
+    await page.show()
+    expect(toasts).toEqual([NET_BUSY])
+    expect(document.querySelector('.sb-customer__who')?.textContent).toBe('13800138000 布艺小陈')
+  })
+
+  it('the variant picked is priced and placed; a variant the backend changed is shown before placing', async () => {
+    const g = onSale().find((x) => x.attrs.length && x.attrs[0].values.length > 1 && x.attrs[0].values[1].price > 0)!
+    const other = [g.attrs[0].values[1].id, ...defaultChoice(g).slice(1)].join(',')
+    await openBill([{ goods_id: String(g.goods_id), goods_num: 2, attr: other }], '13800138000')
+    await until(() => cards() === 1)
+    expect(JSON.parse(previews()[0].body.goods_data)).toEqual([{ goods_id: String(g.goods_id), goods_num: 2, attr: other }])
+    expect(document.querySelector('.sb-goods__attr')?.textContent).toContain(g.attrs[0].values[1].label)
+    expect(document.querySelector('.sb-goods__changed')).toBeNull()
+    tap('确认开单')
+    await until(() => nav.redirected.length === 1)
+    expect(JSON.parse(sent('order/addCustomOrder')[0].body.goods_data)).toEqual([{ goods_id: g.goods_id, goods_num: 2, attr: other }])
+  })
+
+  it('an answered variant other than the one picked is marked on its card', () => {
+    const list = [{ shop_info: { id: 1, shop_name: 's' }, goods: [{ id: 5, goods_name: 'g', goods_price: '1.00', goods_number: 1, title_pic: '', goods_attr: '1,3' }] }]
+    expect([...changedVariants(list, [{ goods_id: '5', goods_num: 1, attr: '2,3' }])]).toEqual([0])
+    expect([...changedVariants(list, [{ goods_id: '5', goods_num: 1, attr: '3,1' }])]).toEqual([])
+    // A pick without a variant takes whatever the goods start with.
+    expect([...changedVariants(list, [{ goods_id: '5', goods_num: 1 }])]).toEqual([])
+  })
+})
+
+describe('delivery lists', () => {
+  it.each([
+    // what, path, the row, the mode it needs, the sheet's title, fetches that fail before the second tap
+    ['logistics points', 'user/get_logistics_list', '物流点', undefined, '选择物流点', 2],
+    ['other send options', 'goods/get_three_send_type', '直达运输', undefined, '选择配送方式', 2],
+    ['pick-up points', 'user/get_order_address', '自提点', '自提点自提', '选择自提点', 3],
+  ] as const)('%s that failed to load are fetched again on opening, and a second failure is told, not "none"', async (_, path, row, mode, title, fails) => {
+    setFault(path, { kind: 'network' }, fails)
+    await openBill([{ goods_id: a.goods_id, goods_num: 1 }], '13800138000')
+    await until(() => cards() === 1)
+    if (mode) {
+      tapText(mode)
+      await settle()
+    }
+    const open = () => (row === '直达运输' ? tapText(row) : tapRow(row))
+    open()
+    await settle()
+    expect(toasts.at(-1)).toBe(NET_BUSY)
+    open()
+    await settle()
+    expect(document.body.textContent).toContain(title)
+  })
+})
+
+describe('a bill sent once', () => {
+  it.each([
+    ['lost on the way', { kind: 'network' } as const, 0],
+    ['lost after placing', { kind: 'lost' } as const, 1],
+  ])('an answer %s: the bills are read, and the bill is placed once in all', async (_, fault, placedFirst) => {
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13800138000')
+    await until(() => cards() === 1)
+    setFault('order/addCustomOrder', fault, 1)
+    tap('确认开单')
+    await settle()
+    await pause(50)
+    expect(actedCount('order/addCustomOrder')).toBe(placedFirst)
+    if (placedFirst) {
+      await until(() => nav.redirected.length === 1)
+      expect(toasts).toEqual(['开单成功'])
+      expect(nav.redirected[0]).toMatch(/order_id=\d+&multi_shop=0$/)
+    } else {
+      expect(toasts).toEqual([NET_BUSY])
+      tap('确认开单')
+      await until(() => nav.redirected.length === 1)
+    }
+    tap('确认开单')
+    await settle()
+    expect(actedCount('order/addCustomOrder')).toBe(1)
   })
 })

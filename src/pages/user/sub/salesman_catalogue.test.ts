@@ -1,3 +1,4 @@
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
@@ -88,21 +89,55 @@ describe('first-level categories', () => {
     expect(w.findAll('.sm-cate1__pic')).toHaveLength(0)
 
     server.resetHandlers()
-    for (const [m, shown] of [
-      ['', '加载失败'],
-      ['分类维护中', '分类维护中'],
-    ]) {
-      setFault(EVERY, { kind: 'code', code: 0, msg: m })
+    // A first page that fails says why with a retry, never "暂无分类".
+    for (const [fault, shown] of [
+      [{ kind: 'code', code: 0, msg: '' }, REFUSED_TEXT],
+      [{ kind: 'code', code: 0, msg: '分类维护中' }, '分类维护中'],
+      [{ kind: 'network' }, NET_BUSY],
+    ] as const) {
+      setFault(EVERY, fault, 1)
       const v = await mounted(CateL1, 'pages/user/sub/salesman_cate_l1', {}, EVERY)
-      expect(toasts.pop()).toBe(shown)
-      expect(text(v.find('.sm-scroll__state'))).toBe('暂无分类')
+      await until(() => v.find('[data-test="load-error"]').exists())
+      expect(text(v.find('.sm-scroll__state'))).toBe(shown + '重新加载')
+      await v.find('[data-test="load-retry"]').trigger('click')
+      await until(() => v.findAll('.sm-cate1__row').length > 0)
+      v.unmount()
     }
+  })
+
+  it('a further page that fails keeps the rows and says why; scrolling asks again', async () => {
+    let refused = false
+    server.use(
+      answer(EVERY, (b) => {
+        if (b.page === '2' && !refused) {
+          refused = true
+          return { code: 0, msg: '', data: [] }
+        }
+        return { code: 1, msg: '', data: { last_page: 2, data: Array.from({ length: 30 }, (_, i) => ({ cat_id: Number(b.page) * 100 + i, cat_name: '类' + i, cat_img: '' })) } }
+      }),
+    )
+    const w = await mounted(CateL1, 'pages/user/sub/salesman_cate_l1', {}, EVERY)
+    await until(() => toasts.includes(REFUSED_TEXT))
+    expect(w.findAll('.sm-cate1__row')).toHaveLength(30)
+    expect(w.find('[data-test="load-error"]').exists()).toBe(false)
+    await w.find('.sm-scroll').trigger('scroll')
+    await until(() => w.findAll('.sm-cate1__row').length === 60)
   })
 })
 
 describe('second and third-level categories', () => {
   const first = () => catalogue().categories.find((c) => c.level === 1)!
   const seconds = () => catalogue().categories.filter((c) => c.parent_id === first().cat_id)
+
+  it('a failed second level says why with a retry, then lists the categories', async () => {
+    const f = first()
+    setFault('goods_category/getCategoryList', { kind: 'network' }, 1)
+    const { wrapper: w } = mountPage(Cate, 'pages/user/sub/salesman_cate', { firstcat_id: String(f.cat_id), title: '' })
+    await until(() => w.find('[data-test="load-error"]').exists())
+    expect(w.find('[data-test="load-error"]').text()).toContain(NET_BUSY)
+    await w.find('[data-test="load-retry"]').trigger('click')
+    await until(() => w.findAll('.sm-cate__tile').length > 0)
+  })
 
   it('picks the first second-level category, switches on a tap, and opens goods of a third-level one', async () => {
     const f = first()
@@ -297,7 +332,8 @@ describe('goods detail', () => {
     await settle(30)
     await w.find('.sm-spec__ok').trigger('click')
     await w.find('.sm-spec__ok').trigger('click')
-    expect(getStorage(SELECTED_GOODS_KEY)).toEqual([{ goods_id: '7', goods_num: 2 }])
+    // With the variant chosen: the first value of each group.
+    expect(getStorage(SELECTED_GOODS_KEY)).toEqual([{ goods_id: '7', goods_num: 2, attr: SPECS.guige.map((g) => g.values[0].id).join(',') }])
     expect(vi.mocked(back).mock.calls).toEqual([[1]])
   })
 
@@ -311,11 +347,11 @@ describe('goods detail', () => {
     expect(w.find('.sm-spec__ok').exists() && w.find('.sm-spec__ok').isVisible()).toBe(false)
   })
 
-  it('tells a refused detail and shows nothing', async () => {
+  it('a refused detail shows why with a retry, and nothing to pick', async () => {
     setFault('goods/getGoodsDetails', { kind: 'code', code: 2, msg: '该商品已下架或删除' })
     const { wrapper } = mountPage(GoodsDetail, 'pages/user/sub/salesman_goods_detail', { id: '7' })
-    await until(() => toasts.length > 0)
-    expect(toasts).toEqual(['该商品已下架或删除'])
+    await until(() => wrapper.find('[data-test="load-error"]').exists())
+    expect(wrapper.find('[data-test="load-error"]').text()).toContain('该商品已下架或删除')
     expect(wrapper.find('.sm-detail__pick').exists()).toBe(false)
     expect(sent(PRICE)).toHaveLength(0)
   })

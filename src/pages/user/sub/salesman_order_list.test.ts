@@ -77,8 +77,8 @@ describe('salesman order list', () => {
     await pause(250)
     await cards[1].find('.sm-order__btn').trigger('click')
     expect(navigation.opened).toEqual([
-      '/pages/order/order_detail?orderid=8&status=待付款&server_open_status=1',
-      '/pages/order/order_detail?orderid=9&status=待发货&server_open_status=1',
+      `/pages/order/order_detail?orderid=8&status=${encodeURIComponent('待付款')}&server_open_status=1`,
+      `/pages/order/order_detail?orderid=9&status=${encodeURIComponent('待发货')}&server_open_status=1`,
     ])
   })
 

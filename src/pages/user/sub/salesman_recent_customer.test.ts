@@ -12,7 +12,7 @@ const rows = () => [...document.querySelectorAll<HTMLElement>('.recent-cust__row
 const phones = () => rows().map((r) => r.querySelector('.recent-cust__mobile')!.textContent)
 
 describe('recent customers', () => {
-  it('filters by any part of the phone, keeps the mark at its place, and hands the marked one to the bill', async () => {
+  it('filters by any part of the phone, keeps the mark on its customer, and hands the marked one to the bill', async () => {
     for (const m of ['13700001234', '13812340000', '15900009999']) saveRecentCustomer({ mobile: m, user_nickname: 'n' + m.slice(-2) })
     mountPage(RecentCustomer, ROUTE)
     await settle()
@@ -23,10 +23,10 @@ describe('recent customers', () => {
     rows()[1].click()
     type('搜索手机号', '')
     await settle()
-    // The mark is a position in the shown rows.
-    expect(rows()[1].getAttribute('aria-checked')).toBe('true')
+    // The mark follows the customer, now third in the list.
+    expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true'])
     tap('确定')
-    expect(getStorage(SELECTED_CUSTOMER_KEY)).toEqual({ mobile: '13812340000', user_nickname: 'n00' })
+    expect(getStorage(SELECTED_CUSTOMER_KEY)).toEqual({ mobile: '13700001234', user_nickname: 'n34' })
     expect(nav.backs).toBe(1)
   })
 

@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { useModalStore } from '@/store/modal'
 import { on } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
-import { downloadAndInstall, restartApp } from '@/platform/update'
+import { canInstallPackages, downloadAndInstall, loadNewVersion, restartApp } from '@/platform/update'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
 import Set from './set.vue'
 
@@ -15,6 +15,8 @@ vi.mock('@/platform/update', async (orig) => ({
   ...(await orig<typeof import('@/platform/update')>()),
   downloadAndInstall: vi.fn(),
   restartApp: vi.fn(),
+  canInstallPackages: vi.fn(() => true),
+  loadNewVersion: vi.fn(async () => 'reload'),
 }))
 
 setUpPageTests({ signedIn: true })
@@ -68,23 +70,23 @@ describe('settings', () => {
     expect(document.querySelectorAll('[data-test=close-account]').length).toBeGreaterThan(0)
   })
 
-  it('grows the cache figure per visit; clearing shows 0 but the next visit counts on from the stored figure', async () => {
+  it('counts what can be rebuilt, and clearing removes exactly that, keeping the sign-in', async () => {
     setStorage('cache', '1.00')
-    const w = await openSet()
-    const first = Number(getStorage('cache'))
-    expect(first).toBeGreaterThanOrEqual(1.01)
-    expect(first).toBeLessThanOrEqual(1.2)
-    expect(cacheFigure()).toBe(getStorage('cache') + 'M')
+    setStorage('tody', 30)
+    setStorage('old_records', 'x'.repeat(300 * 1024))
+    setStorage('user_sn', 'TS100009')
+    setStorage('uuid', '隐私协议以后不会再弹了')
+    await openSet()
+    await until(() => cacheFigure() !== '0M')
+    expect(cacheFigure()).toBe('0.59M')
     row('清除缓存')!.click()
     expect(useModalStore().content).toBe('您确定要清除缓存吗')
     answer(true)
-    await pause()
-    expect(cacheFigure()).toBe('0M')
+    await until(() => toasts.length > 0)
     expect(toasts).toEqual(['清除完成'])
-    w.unmount()
-    await openSet()
-    expect(Number(getStorage('cache'))).toBeGreaterThan(first)
-    expect(cacheFigure()).toBe(getStorage('cache') + 'M')
+    await until(() => cacheFigure() === '0.00M')
+    expect(Object.keys(localStorage).sort()).toEqual(['USER_TOKEN', 'user_sn', 'uuid'])
+    expect(useStore().isLogin).toBe(true)
   })
 
   it.each([
@@ -108,6 +110,20 @@ describe('settings', () => {
     await pause()
     expect(useModalStore().show).toBe(false)
     expect(toasts).toEqual([])
+  })
+
+  it('in a browser, confirming loads the new version instead of installing', async () => {
+    vi.mocked(canInstallPackages).mockReturnValue(false)
+    server.use(route('user/getSystemVersion', () => ok({ version: '2.0.0', is_update_apk: 'uploads/app/x.wgt' })))
+    await openSet()
+    row('检查更新')!.click()
+    await pause()
+    answer(true)
+    await until(() => vi.mocked(loadNewVersion).mock.calls.length === 1)
+    expect(vi.mocked(loadNewVersion).mock.calls[0]).toEqual([expect.stringMatching(/uploads\/app\/x\.wgt$/), '2.0.0'])
+    expect(downloadAndInstall).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+    vi.mocked(canInstallPackages).mockReturnValue(true)
   })
 
   it('installs a newer version and restarts, or reports the failure and stays usable', async () => {

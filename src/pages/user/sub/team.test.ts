@@ -32,7 +32,23 @@ describe('my team', () => {
       `${own[0].user_nickname}${own[0].mobile}业绩:${(own[0].spend_money / 100).toFixed(2)}`,
     )
     await row.trigger('click')
-    expect(navigation.opened).toEqual([`/pages/user/sub/team_detail?user_id=${own[0].id}&name=${own[0].user_nickname}`])
+    expect(navigation.opened).toEqual([`/pages/user/sub/team_detail?user_id=${own[0].id}&name=${encodeURIComponent(own[0].user_nickname)}`])
+  })
+
+  it('a nickname with "&" and "#" reaches the member\'s team whole', async () => {
+    server.use(
+      http.all('*/demo-api/api/' + SONS, () =>
+        HttpResponse.json({ code: 1, msg: '', data: [{ id: 7, head_img: '', user_nickname: '布艺&小林#店', mobile: '1', spend_money: '0.00' }], count: 1 }),
+      ),
+    )
+    const w = mountPage(MyTeam, 'pages/user/sub/my_team').wrapper
+    await until(() => w.findAll('.team-row').length === 1)
+    await w.find('.team-row').trigger('click')
+    const url = navigation.opened[0]
+    const query = Object.fromEntries(url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=')))
+    const detail = mountPage(TeamDetail, 'pages/user/sub/team_detail', query).wrapper
+    await settle()
+    expect(detail.find('.cu-custom').text()).toContain('布艺&小林#店的团队')
   })
 
   it('loads 25 members in pages of 10, 10 and 5, and keeps full avatar addresses as they are', async () => {

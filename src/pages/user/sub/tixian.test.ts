@@ -108,4 +108,27 @@ describe('withdrawal', () => {
     expect(keypad(w).props('show')).toBe(true)
     expect(nav.backs).toBe(0)
   })
+
+  it.each([
+    ['lost after booking: found booked, not sent again', 'lost', 1],
+    ['lost on the way: the next password books it', 'network', 2],
+  ] as const)('an answer %s', async (_n, kind, sends) => {
+    const before = findUser(1)!.balance
+    const w = await open()
+    await w.find('[data-test=amount]').setValue('20')
+    await w.find('[data-test=submit]').trigger('click')
+    await until(() => keypad(w).props('show') === true)
+    setFault('user/saveUserMoneyWithdraw', { kind }, 1)
+    keypad(w).vm.$emit('submit', '123456')
+    await until(() => sent('user/getUserMoneyCount').length === 2)
+    await pause(20)
+    if (kind === 'network') {
+      expect([toasts.at(-1), keypad(w).props('show')]).toEqual(['网络繁忙,请稍后重试', true])
+      keypad(w).vm.$emit('submit', '123456')
+    }
+    await until(() => nav.backs === 1)
+    expect(toasts.at(-1)).toBe('提现申请已提交，请等待审核')
+    expect(sent('user/saveUserMoneyWithdraw')).toHaveLength(sends)
+    expect(findUser(1)!.balance).toBe(before - 2000)
+  })
 })

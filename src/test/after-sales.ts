@@ -2,9 +2,9 @@
 // the user would, and answering the confirm dialog.
 import { vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { orders } from '../../../mock/db/orders'
-import { refunds, type DemoRefund, type RefundState } from '../../../mock/db/after-sales'
+import { server } from '../../mock/node'
+import { orders } from '../../mock/db/orders'
+import { refunds, type DemoRefund, type RefundState } from '../../mock/db/after-sales'
 import { useModalStore } from '@/store/modal'
 import { chooseImage } from '@/platform/media'
 

@@ -1,0 +1,132 @@
+// npm run bench: the home tab's first screen on an emulated slow phone, against a bare
+// Vue + Vant page built and served the same way. Builds both for production, serves the app
+// with the stand-in backend on one loopback origin, runs the two interleaved in Chromium and
+// prints the medians and their ratios to the bare page.
+//
+//   npm run bench [-- --runs 8 --warmup 1 --cpu 4 --net fast3g]
+import { spawn, execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { startBackend } from './backend.mjs'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const here = fileURLToPath(new URL('.', import.meta.url))
+const out = path.join(root, 'dist-bench')
+
+const args = process.argv.slice(2)
+const opt = (name, def) => {
+  const i = args.indexOf('--' + name)
+  return i >= 0 && args[i + 1] ? args[i + 1] : def
+}
+const runs = Number(opt('runs', 8))
+const warmup = Number(opt('warmup', 1))
+const cpu = Number(opt('cpu', 4))
+const net = opt('net', 'fast3g')
+
+/** Largest paint and first paint may take this many times the bare page's. */
+const TARGETS = { lcp: 1.7, fcp: 1.5 }
+/** The entry page's first-run mark: with it the app starts at the home tab. */
+const SEEN = { uuid: '引导页以后不会再弹了' }
+
+function vite(argv, env = {}) {
+  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), ...argv], {
+    cwd: root,
+    stdio: 'inherit',
+    // The stand-in backend runs Vite in development mode in this process; the builds must not inherit that.
+    env: { ...process.env, NODE_ENV: 'production', ...env },
+  })
+}
+
+const median = (xs) => {
+  const v = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  if (!v.length) return null
+  const m = v.length >> 1
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2
+}
+
+async function main() {
+  fs.rmSync(out, { recursive: true, force: true })
+  const backend = await startBackend()
+  try {
+    const api = backend.origin + '/demo-api/'
+    console.log(`# building the app for ${api}api/`)
+    vite(['build', '--outDir', path.join(out, 'app'), '--emptyOutDir', '--logLevel', 'warn'], {
+      VITE_BASE_URL: api + 'api/',
+      VITE_IMG_URL: api,
+    })
+    console.log('# building the bare page')
+    vite(['build', '--config', path.join(here, 'bare/vite.config.mjs'), '--outDir', path.join(out, 'bare'), '--emptyOutDir'])
+    backend.setDist(path.join(out, 'app'))
+
+    const plan = {
+      targets: [
+        {
+          label: 'app',
+          url: backend.origin + '/',
+          storage: JSON.stringify(SEEN),
+          waitFor: '.home__banner-img',
+          out: path.join(out, 'app.json'),
+          screenshot: path.join(out, 'app.png'),
+        },
+        { label: 'bare', serve: path.join(out, 'bare'), waitFor: 'button', out: path.join(out, 'bare.json') },
+      ],
+    }
+    fs.writeFileSync(path.join(out, 'plan.json'), JSON.stringify(plan, null, 2))
+    const perf = spawn(
+      process.execPath,
+      [path.join(here, 'perf.mjs'), '--plan', path.join(out, 'plan.json'), '--runs', String(runs), '--warmup', String(warmup), '--cpu', String(cpu), '--net', net],
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    )
+    // The driver's per-run lines are kept in a log; the figures below are what counts.
+    const log = fs.createWriteStream(path.join(out, 'perf.log'))
+    perf.stdout.on('data', (d) => {
+      log.write(d)
+      for (const line of String(d).split('\n')) if (/ run +\d+:/.test(line)) console.log(line)
+    })
+    const code = await new Promise((resolve) => perf.on('close', resolve))
+    log.end()
+    if (code !== 0) throw new Error(`the driver failed (${code}); see ${path.join(out, 'perf.log')}`)
+  } finally {
+    await backend.close()
+  }
+
+  const read = (f) => JSON.parse(fs.readFileSync(path.join(out, f), 'utf8'))
+  const app = read('app.json')
+  const bare = read('bare.json')
+  const m = (r, k) => median(r.runs.map((x) => x[k]))
+  const figures = {
+    fcp: [m(app, 'fcp'), m(bare, 'fcp')],
+    lcp: [m(app, 'lcp'), m(bare, 'lcp')],
+    // The bare page has no banner: the first banner is held against its largest paint.
+    banner: [median(app.runs.map((x) => x.elements?.banner)), m(bare, 'lcp')],
+  }
+  const fmt = (x) => (x == null ? '-' : String(Math.round(x)))
+  const ratio = ([a, b]) => (a != null && b ? a / b : null)
+  console.log(`\n${runs} runs (+${warmup} warm-up), cpu x${cpu}, ${net}, 375x812 touch phone, uuid stored`)
+  console.log('figure (median ms)        app    bare   ratio  target')
+  const rows = [
+    ['first paint (FCP)', 'fcp'],
+    ['largest paint (LCP)', 'lcp'],
+    ['first banner shown', 'banner'],
+  ]
+  let met = true
+  for (const [name, k] of rows) {
+    const r = ratio(figures[k])
+    const t = TARGETS[k]
+    if (t && (r == null || r > t)) met = false
+    console.log(
+      `${name.padEnd(24)} ${fmt(figures[k][0]).padStart(6)} ${fmt(figures[k][1]).padStart(7)} ${(r == null ? '-' : r.toFixed(2) + 'x').padStart(7)}  ${t ? '<= ' + t + 'x' : ''}`,
+    )
+  }
+  const errs = [...new Set(app.runs.flatMap((r) => [...r.errors, ...r.failed]))]
+  if (errs.length) console.log('app errors:\n  ' + errs.slice(0, 8).join('\n  '))
+  console.log(`lcp element (app): ${app.runs.at(-1)?.lcpEl} ${app.runs.at(-1)?.lcpUrl || ''}`)
+  console.log(met ? 'targets met' : 'targets MISSED')
+  process.exitCode = met ? 0 : 1
+}
+
+main().catch((e) => {
+  console.error(e.stack || String(e))
+  process.exit(1)
+})

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { encodeFields } from '@/api/request'
+import { earlyScript, takeEarly, type EarlyCall } from './early'
+import { httpRequest } from './http'
+
+const BASE = 'https://api.test/api/'
+const IMG = 'https://img.test/'
+const win = globalThis as unknown as { __early?: EarlyCall[] }
+
+afterEach(() => {
+  delete win.__early
+  localStorage.clear()
+  location.hash = ''
+  vi.unstubAllGlobals()
+  document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove())
+})
+
+function answer(body: unknown): Response {
+  return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+}
+
+/** Runs index.html's script with a recording fetch; returns what it sent. */
+async function runScript(reply: unknown = { code: 1, msg: '', data: { list: [{ img: 'uploads/banner/1.png' }] } }) {
+  const fetch = vi.fn(async (_url: string, _init: RequestInit) => answer(reply))
+  vi.stubGlobal('fetch', fetch)
+  new Function(earlyScript(BASE, IMG))()
+  await new Promise((r) => setTimeout(r, 10))
+  return fetch.mock.calls
+}
+
+describe('the banner call index.html starts', () => {
+  it('is the request layer’s own call, with the stored token, and names the picture', async () => {
+    localStorage.setItem('uuid', JSON.stringify('seen'))
+    localStorage.setItem('USER_TOKEN', JSON.stringify('tok-1'))
+    const calls = await runScript()
+    expect(calls).toHaveLength(1)
+    const [url, init] = calls[0]
+    expect(url).toBe(BASE + 'common/getBannerList')
+    // What post(getBannerList, { position: 'index' }) sends, so the transport can take it over.
+    expect(init.body).toBe(encodeFields({ position: 'index', data: null, terminal: 1 }))
+    expect((init.headers as Record<string, string>)['USER-TOKEN']).toBe('tok-1')
+    expect(win.__early?.map((c) => c.token)).toEqual(['tok-1'])
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel=preload][as=image]')
+    expect(link?.href).toBe(IMG + 'uploads/banner/1.png')
+  })
+
+  it.each([
+    ['on the first run (no uuid)', undefined, ''],
+    ['when the address names another page', 'seen', '#/pages/good/detail?id=3'],
+  ])('is not made %s', async (_name, uuid, hash) => {
+    if (uuid) localStorage.setItem('uuid', JSON.stringify(uuid))
+    location.hash = hash
+    expect(await runScript()).toHaveLength(0)
+    expect(win.__early).toBeUndefined()
+  })
+
+  it('names no picture when the answer is a refusal', async () => {
+    localStorage.setItem('uuid', JSON.stringify('seen'))
+    await runScript({ code: 0, msg: 'no', data: [] })
+    expect(document.head.querySelector('link[rel=preload][as=image]')).toBeNull()
+  })
+})
+
+describe('the transport takes an early answer over', () => {
+  const early = (token = '') => {
+    const res = Promise.resolve(answer({ code: 1, msg: 'early', data: { list: [] } }))
+    win.__early = [{ url: BASE + 'common/getBannerList', body: 'position=index&data=&terminal=1', token, answer: res }]
+  }
+
+  it('once, for the same call only', async () => {
+    early('t')
+    expect(takeEarly(BASE + 'common/getBannerList', 'POST', 'position=more&data=&terminal=1', 't')).toBeUndefined()
+    expect(takeEarly(BASE + 'common/getBannerList', 'POST', 'position=index&data=&terminal=1', 'other')).toBeUndefined()
+    expect(takeEarly(BASE + 'common/getBannerList', 'GET', 'position=index&data=&terminal=1', 't')).toBeUndefined()
+    expect(takeEarly(BASE + 'common/getBannerList', 'POST', 'position=index&data=&terminal=1', 't')).toBeDefined()
+    expect(takeEarly(BASE + 'common/getBannerList', 'POST', 'position=index&data=&terminal=1', 't')).toBeUndefined()
+  })
+
+  it('answers the request with it instead of asking again', async () => {
+    early()
+    const fetch = vi.fn(async () => answer({ code: 1, msg: 'asked again', data: {} }))
+    vi.stubGlobal('fetch', fetch)
+    const req = { url: BASE + 'common/getBannerList', method: 'POST' as const, header: { 'USER-TOKEN': '' }, body: 'position=index&data=&terminal=1' }
+    expect((await httpRequest<{ msg: string }>(req)).data.msg).toBe('early')
+    expect(fetch).not.toHaveBeenCalled()
+    expect((await httpRequest<{ msg: string }>(req)).data.msg).toBe('asked again')
+  })
+})
