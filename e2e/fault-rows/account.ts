@@ -119,4 +119,24 @@ export const rows: ActionRow[] = [
     path: 'user/loginByPwd',
     kept: [ph('请输入手机号'), ph('请输入密码(6-12位)')],
   },
+  {
+    name: 'account: registration',
+    url: '/pages/public/sub/reg',
+    prepare: async (page) => {
+      await fill(page, { [ph('请输入手机号')]: '13612345678', [ph('请输入验证码')]: '123456', [ph('请输入密码(6-12位)')]: 'fresh2024' })
+      await on(page).getByRole('checkbox').click()
+    },
+    act: tap('注册'),
+    path: 'user/registerByMobile',
+    kept: [ph('请输入手机号'), ph('请输入验证码')],
+  },
+  {
+    name: 'account: forgotten password reset',
+    url: '/pages/public/sub/forget',
+    prepare: (page) =>
+      fill(page, { [ph('请输入手机号')]: '13800138000', [ph('请输入验证码')]: '123456', [ph('请输入新密码(6-12位)')]: 'fresh2024' }),
+    act: tap('确定'),
+    path: 'user/resetPasswordPer',
+    kept: [ph('请输入手机号'), ph('请输入新密码(6-12位)')],
+  },
 ]
