@@ -10,6 +10,14 @@ const tap = (name: string) => (page: Page) => on(page).getByRole('button', { nam
 const confirmDialog = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
 const ph = (text: string) => `[placeholder="${text}"]`
 
+// A 1×1 picture for the choosers.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+async function choose(page: Page, control: string, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await on(page).locator(control).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
 export const rows: ActionRow[] = [
   {
     name: 'account: profile save',
@@ -138,5 +146,27 @@ export const rows: ActionRow[] = [
     act: tap('确定'),
     path: 'user/resetPasswordPer',
     kept: [ph('请输入手机号'), ph('请输入新密码(6-12位)')],
+  },
+  {
+    name: 'account: avatar upload',
+    url: '/pages/user/sub/userinfo',
+    prepare: (page) => on(page).locator('.pf-save').waitFor(),
+    act: async (page) => {
+      await choose(page, '[aria-label=更换头像]', 'me.png')
+      await page.locator('[data-test=cropper]').getByRole('button', { name: '确定' }).click()
+    },
+    path: 'user/uploadUserImg',
+  },
+  {
+    name: 'account: real-name verification sent',
+    url: '/pages/user/sub/shimingrenzheng',
+    prepare: async (page) => {
+      await fill(page, { 'input[name=true_name]': '陈立', 'input[name=id_code]': '11010519491231002X' })
+      await choose(page, '[data-test=idcard-z]', 'front.png')
+      await choose(page, '[data-test=idcard-f]', 'back.png')
+    },
+    act: (page) => on(page).locator('[data-test=submit]').click(),
+    path: 'user/identification',
+    kept: ['input[name=true_name]', 'input[name=id_code]'],
   },
 ]
