@@ -39,3 +39,41 @@ export const sent = (page: Page, path: string) =>
     (p) => (window as unknown as { __demo: { requestLog: Logged[] } }).__demo.requestLog.filter((r) => r.path === p),
     path,
   )
+
+interface CaptchaDemo {
+  lastSmsCode(mobile: string, type?: string): string | undefined
+  captchaOffset(key: string): number | undefined
+}
+
+/** Drags the slide captcha's piece into its gap with real touch events. */
+export async function solveCaptcha(page: Page): Promise<void> {
+  const bg = page.locator('.slide-captcha__bg')
+  await expect(bg).toBeVisible()
+  const src = (await bg.getAttribute('src')) ?? ''
+  const key = /captcha\/([^/]+)\/bg/.exec(src)?.[1] ?? ''
+  const offset = await page.evaluate((k) => (window as unknown as { __demo: CaptchaDemo }).__demo.captchaOffset(k), key)
+  expect(offset).toBeGreaterThan(0)
+  // The puzzle is drawn at min(0.78 × width, 320) px of its 320 px frame.
+  const scale = Math.min(Math.floor(0.78 * page.viewportSize()!.width), 320) / 320
+  const btn = (await page.locator('.slide-captcha__btn').boundingBox())!
+  const x = btn.x + btn.width / 2
+  const y = btn.y + btn.height / 2
+  const dx = offset! * scale
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] })
+  await touch('touchStart', x)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', x + (dx * i) / 10)
+  await touch('touchEnd', x + dx)
+  await cdp.detach()
+}
+
+/** The last SMS code the demo "sent" to a phone. */
+export async function smsCode(page: Page, mobile: string, type: string): Promise<string> {
+  const code = await page.evaluate(
+    ([m, t]) => (window as unknown as { __demo: CaptchaDemo }).__demo.lastSmsCode(m, t),
+    [mobile, type] as const,
+  )
+  expect(code).toMatch(/^\d{6}$/)
+  return code!
+}

@@ -1,6 +1,6 @@
 import { http, HttpResponse, delay, type HttpHandler } from 'msw'
 import { takeFault, type Fault } from './faults'
-import { requestLog, type LoggedRequest } from './log'
+import { countCall, requestLog, type LoggedRequest } from './log'
 import { saveSoon } from './db/store'
 import { revokeToken, userByToken, type DemoUser } from './db/users'
 
@@ -107,6 +107,7 @@ export function route(path: string, handler: Handler): HttpHandler {
     const logged: LoggedRequest = { path, method: request.method, headers, body: fields }
     requestLog.push(logged)
     const token = request.headers.get('user-token') ?? request.headers.get('user_token') ?? ''
+    if (token) countCall(token)
     const fault = takeFault(path)
     const broken = await faulty(fault, token)
     if (broken) return broken

@@ -25,3 +25,17 @@ export function sent(path: string): LoggedRequest[] {
 export function actedCount(path: string): number {
   return requestLog.filter((r) => r.path === path && r.code != null && (Number(r.code) === 1 || Number(r.code) === 200)).length
 }
+
+/** How many calls each session token has made; a check that must come right before its use reads it. */
+const callsBy = new Map<string, number>()
+
+export function countCall(token: string): number {
+  const n = (callsBy.get(token) ?? 0) + 1
+  callsBy.set(token, n)
+  return n
+}
+
+/** The number of the token's latest call (0 before any). */
+export function callNumber(token: string): number {
+  return callsBy.get(token) ?? 0
+}

@@ -1,3 +1,172 @@
+import type { Page } from '@playwright/test'
 import type { ActionRow } from './row'
 
-export const rows: ActionRow[] = []
+// The account's own actions: profile, addresses, passwords, the phone, feedback, sign-in.
+const on = (page: Page) => page.locator('.app-page:visible')
+const fill = async (page: Page, fields: Record<string, string>) => {
+  for (const [selector, text] of Object.entries(fields)) await on(page).locator(selector).fill(text)
+}
+const tap = (name: string) => (page: Page) => on(page).getByRole('button', { name, exact: true }).click()
+const confirmDialog = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+const ph = (text: string) => `[placeholder="${text}"]`
+
+// A 1×1 picture for the choosers.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+async function choose(page: Page, control: string, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await on(page).locator(control).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+export const rows: ActionRow[] = [
+  {
+    name: 'account: profile save',
+    url: '/pages/user/sub/userinfo',
+    prepare: (page) => fill(page, { 'input[name=nick]': '新的昵称' }),
+    act: (page) => on(page).locator('.pf-save').click(),
+    path: 'user/updateUserInfo',
+    kept: ['input[name=nick]'],
+  },
+  {
+    name: 'account: address edit save',
+    url: '/pages/user/sub/address_add?id=2',
+    prepare: async (page) => {
+      await on(page).locator('input[name=addr_name]').waitFor()
+      await fill(page, { 'input[name=addr_name]': '李梅梅' })
+    },
+    act: (page) => on(page).locator('.af-save').click(),
+    path: 'user/updateAddress',
+    kept: ['input[name=addr_name]', 'input[name=addr_phone]'],
+  },
+  {
+    name: 'account: address delete from the form',
+    url: '/pages/user/sub/address_add?id=2',
+    prepare: (page) => on(page).locator('input[name=addr_name]').waitFor(),
+    act: async (page) => {
+      await on(page).locator('.af-delete').click()
+      await confirmDialog(page)
+    },
+    path: 'user/deleteAddress',
+  },
+  {
+    name: 'account: address made default',
+    url: '/pages/user/sub/address',
+    prepare: (page) => on(page).locator('[data-test=address-row]').nth(1).waitFor(),
+    act: (page) => on(page).locator('[data-test=address-row]').nth(1).getByText('设为默认').click(),
+    path: 'user/setDefaultAddress',
+  },
+  {
+    name: 'account: address delete from the book',
+    url: '/pages/user/sub/address',
+    prepare: (page) => on(page).locator('[data-test=address-row]').nth(1).waitFor(),
+    act: async (page) => {
+      await on(page).locator('[data-test=address-row]').nth(1).getByText('删除').click()
+      await confirmDialog(page)
+    },
+    path: 'user/deleteAddress',
+  },
+  {
+    name: 'account: login password change by the old one',
+    url: '/pages/user/sub/edit_pwd',
+    prepare: (page) => fill(page, { [ph('请输入旧密码')]: 'tessaro123', [ph('请输入6-12位新密码')]: 'fresh2024', [ph('请再次输入6-12位新密码')]: 'fresh2024' }),
+    act: tap('完成'),
+    path: 'user/resetPwdByCode',
+    kept: [ph('请输入旧密码'), ph('请输入6-12位新密码')],
+  },
+  {
+    name: 'account: new login password after the phone check',
+    url: '/pages/user/sub/modify-change-password/index',
+    prepare: (page) => fill(page, { [ph('请输入新密码')]: 'fresh2024', [ph('请再次输入新密码')]: 'fresh2024' }),
+    act: tap('完成'),
+    path: 'user/setupPasswd',
+    kept: [ph('请输入新密码')],
+  },
+  {
+    name: 'account: pay password by SMS code',
+    url: '/pages/user/sub/modifyPass',
+    prepare: (page) =>
+      fill(page, { [ph('请输入验证码')]: '123456', [ph('请设置支付密码(6位纯数字)')]: '246810', [ph('请再次输入新密码')]: '246810' }),
+    act: tap('确认修改'),
+    path: 'user/forgetPsd',
+    kept: [ph('请输入验证码'), ph('请设置支付密码(6位纯数字)')],
+  },
+  {
+    name: 'account: phone check before a phone change',
+    url: '/pages/user/sub/modify-password-verify-phone/index?type=3',
+    prepare: (page) => on(page).locator('.code-boxes__input').pressSequentially('123456'),
+    act: tap('下一步'),
+    path: 'common/isPhoneCode',
+  },
+  {
+    name: 'account: new phone bound',
+    url: '/pages/user/sub/change-newphone/index',
+    prepare: (page) => fill(page, { [ph('请输入新的手机号')]: '13600136000', [ph('请输入验证码')]: '123456' }),
+    act: tap('完成'),
+    path: 'user/addUserBindMobile',
+    kept: [ph('请输入新的手机号'), ph('请输入验证码')],
+  },
+  {
+    name: 'account: feedback sent',
+    url: '/pages/user/sub/fankui',
+    prepare: async (page) => {
+      await on(page).locator('.fb-tag').first().waitFor()
+      await fill(page, { 'textarea[name=content]': '订单页打不开', 'input[name=phone]': '13800138000' })
+    },
+    act: tap('提交'),
+    path: 'user/saveFeedback',
+    kept: ['textarea[name=content]', 'input[name=phone]'],
+  },
+  {
+    name: 'account: password sign-in',
+    url: '/pages/public/login',
+    prepare: async (page) => {
+      await fill(page, { [ph('请输入手机号')]: '13800138000', [ph('请输入密码(6-12位)')]: 'tessaro123' })
+      await on(page).getByRole('checkbox').click()
+    },
+    act: tap('登录'),
+    path: 'user/loginByPwd',
+    kept: [ph('请输入手机号'), ph('请输入密码(6-12位)')],
+  },
+  {
+    name: 'account: registration',
+    url: '/pages/public/sub/reg',
+    prepare: async (page) => {
+      await fill(page, { [ph('请输入手机号')]: '13612345678', [ph('请输入验证码')]: '123456', [ph('请输入密码(6-12位)')]: 'fresh2024' })
+      await on(page).getByRole('checkbox').click()
+    },
+    act: tap('注册'),
+    path: 'user/registerByMobile',
+    kept: [ph('请输入手机号'), ph('请输入验证码')],
+  },
+  {
+    name: 'account: forgotten password reset',
+    url: '/pages/public/sub/forget',
+    prepare: (page) =>
+      fill(page, { [ph('请输入手机号')]: '13800138000', [ph('请输入验证码')]: '123456', [ph('请输入新密码(6-12位)')]: 'fresh2024' }),
+    act: tap('确定'),
+    path: 'user/resetPasswordPer',
+    kept: [ph('请输入手机号'), ph('请输入新密码(6-12位)')],
+  },
+  {
+    name: 'account: avatar upload',
+    url: '/pages/user/sub/userinfo',
+    prepare: (page) => on(page).locator('.pf-save').waitFor(),
+    act: async (page) => {
+      await choose(page, '[aria-label=更换头像]', 'me.png')
+      await page.locator('[data-test=cropper]').getByRole('button', { name: '确定' }).click()
+    },
+    path: 'user/uploadUserImg',
+  },
+  {
+    name: 'account: real-name verification sent',
+    url: '/pages/user/sub/shimingrenzheng',
+    prepare: async (page) => {
+      await fill(page, { 'input[name=true_name]': '陈立', 'input[name=id_code]': '11010519491231002X' })
+      await choose(page, '[data-test=idcard-z]', 'front.png')
+      await choose(page, '[data-test=idcard-f]', 'back.png')
+    },
+    act: (page) => on(page).locator('[data-test=submit]').click(),
+    path: 'user/identification',
+    kept: ['input[name=true_name]', 'input[name=id_code]'],
+  },
+]

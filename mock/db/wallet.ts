@@ -2,6 +2,7 @@ import { defineTable, nextId } from './store'
 import { payGuard } from './orders'
 import { findUser, type DemoUser } from './users'
 import { dateText, money, now } from '../kit'
+import { callNumber } from '../log'
 
 // The wallet's side of the demo backend. The balance and the credit owed stay on the user
 // record (users.ts); here are their movements, the withdrawals, the bound receiving accounts
@@ -70,12 +71,19 @@ export const bindings = defineTable<Binding[]>('pay_bindings', () => [
 export const creditBills = defineTable<CreditBill[]>('credit_bills', () => [])
 const BILL_BASE = 900000
 
+/** How long a passed pay-password check holds for the withdrawal it confirms. */
+export const WITHDRAW_PROOF_TTL = 60
+
 /**
- * Passed account checks, shared with the account-security handlers: "userId:payword" is a
- * pay-password check that the withdrawal right after it uses up.
+ * Pay-password checks waiting for their withdrawal, by session token: when the check passed
+ * and which call of the session it was.
  */
-const accountProofs = defineTable<Record<string, number>>('account_proofs', () => ({}))
-const PROOF_TTL = 600
+const withdrawProofs = defineTable<Record<string, { at: number; call: number }>>('withdraw_proofs', () => ({}))
+
+/** Records a passed pay-password check of this session. */
+export function grantWithdrawProof(token: string): void {
+  withdrawProofs.get()[token] = { at: now(), call: callNumber(token) }
+}
 
 export function addMoneyLog(userId: number, title: string, cents: number, withdraw?: MoneyLog['withdraw']): MoneyLog {
   const list = moneyLogs.get()
@@ -129,12 +137,15 @@ export function payPasswordProblem(u: DemoUser, password: string, t = now()): st
   return ''
 }
 
-/** Uses up a recent pay-password check. */
-export function takePayProof(userId: number): boolean {
-  const all = accountProofs.get()
-  const at = all[userId + ':payword']
-  delete all[userId + ':payword']
-  return at !== undefined && now() - at <= PROOF_TTL
+/**
+ * Uses up the session's pay-password check: it counts only when it was the call just before
+ * this one and passed moments ago, so a check made anywhere else confirms nothing.
+ */
+export function takeWithdrawProof(token: string): boolean {
+  const all = withdrawProofs.get()
+  const proof = all[token]
+  delete all[token]
+  return !!proof && proof.call === callNumber(token) - 1 && now() - proof.at <= WITHDRAW_PROOF_TTL
 }
 
 /**

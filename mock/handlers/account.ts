@@ -1,7 +1,7 @@
 import { authed, fail, now, ok } from '../kit'
 import { defineTable } from '../db/store'
 import { checkSmsCode } from '../db/sms'
-import { payPasswordProblem } from '../db/wallet'
+import { grantWithdrawProof, payPasswordProblem } from '../db/wallet'
 import { findUserByMobile, revokeToken, sessions, type DemoUser } from '../db/users'
 
 // Account security: login password change (old password, or phone check then new password),
@@ -23,6 +23,15 @@ const proofs = defineTable<Record<string, number>>('account_proofs', () => ({}))
 /** Records that the user just passed a check of that kind. */
 export function grantAccountProof(userId: number, kind: ProofKind): void {
   proofs.get()[userId + ':' + kind] = now()
+}
+
+/** How long a passed phone check lets the account bind a new number. */
+export const BIND_PROOF_TTL = 300
+
+/** Whether the account passed a check of that kind within `ttl` seconds (nothing is used up). */
+function hasProof(userId: number, kind: ProofKind, ttl: number): boolean {
+  const at = proofs.get()[userId + ':' + kind]
+  return at !== undefined && now() - at <= ttl
 }
 
 /** Uses up a recent proof of one of the kinds; false when there is none. */
@@ -75,10 +84,11 @@ export default [
   }),
 
   // The current pay password, under the same lock as balance payments.
-  authed('user/checkPsyPsd', ({ user, body }) => {
+  authed('user/checkPsyPsd', ({ user, body, token }) => {
     const problem = payPasswordProblem(user, body.password ?? '')
     if (problem) return fail(problem)
     grantAccountProof(user.id, 'payword')
+    grantWithdrawProof(token)
     return ok(1, '验证成功')
   }),
 
@@ -109,7 +119,10 @@ export default [
     return ok(1, had ? '修改成功' : '设置成功')
   }),
 
+  // The new number's code proves the new number; the current phone must have passed its check
+  // just before, or whoever holds a session could move the account to a phone of their own.
   authed('user/addUserBindMobile', ({ user, body }) => {
+    if (!hasProof(user.id, 'phone', BIND_PROOF_TTL)) return fail('请先验证当前手机号')
     const mobile = (body.mobile ?? '').trim()
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     if (!body.code) return fail('请输入验证码')
@@ -117,6 +130,7 @@ export default [
     const owner = findUserByMobile(mobile)
     if (owner && owner.id !== user.id) return fail('手机号已存在')
     if (!checkSmsCode(mobile, '4', body.code)) return fail(WRONG_CODE)
+    takeProof(user.id, 'phone')
     user.mobile = mobile
     return ok(1, '绑定成功')
   }),

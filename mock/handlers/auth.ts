@@ -44,6 +44,12 @@ function avatarFrom(url: string | undefined): Partial<DemoUser> {
 }
 
 export default [
+  // Signing out ends this token's session, whoever else is signed in to the account.
+  route('user/logout', ({ token }) => {
+    if (token) revokeToken(token)
+    return ok([], '退出成功')
+  }),
+
   route('user/validateMobile', ({ body }) => {
     const mobile = (body.mobile ?? '').trim()
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')

@@ -208,7 +208,8 @@ function detail(ctx: Ctx) {
         ? { guige: g.attrs.map((a) => ({ name: a.name, values: a.values.map((v) => ({ id: v.id, label: v.label })) })) }
         : [],
       goods_desc_pic: prepareDesc(g.goods_desc_pic, base),
-      special_user_desc: prepareDesc(g.special_user_desc, base),
+      // Factory lots and stock notes are for the sales staff only.
+      special_user_desc: ctx.user?.is_saleman == 1 ? prepareDesc(g.special_user_desc, base) : '',
       video_url: g.video_url ? base + g.video_url : null,
       video_pic: g.video_url ? base + g.video_pic : '',
       shop_id: g.shop_id,

@@ -1,6 +1,7 @@
 import { authed, ok, route } from '../kit'
 import { defineTable } from '../db/store'
 import { findUser, type DemoUser } from '../db/users'
+import { membersOf } from '../db/team'
 
 // The shell's own calls: the user record, the unread count, the visitor ping and the server switch.
 
@@ -32,6 +33,8 @@ export function userRecord(u: DemoUser): Record<string, unknown> {
     is_saleman: u.is_saleman,
     is_custom: u.is_custom,
     real_name_status: u.real_name_status,
+    // The size of the team the invitation page links to.
+    distribution_num: membersOf(u.id).length,
   }
 }
 

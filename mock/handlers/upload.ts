@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { expired, fail, ok, route } from '../kit'
 import { swatch } from '../pictures'
 
-// The two upload endpoints. Files stay in memory and are served back under the stored path
+// The two upload endpoints, for signed-in users only. Files stay in memory and are served back under the stored path
 // "/static/upfiles/…", the form in which the backend hands stored files to the app (a page
 // sends such a path back unchanged instead of uploading it again).
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024
@@ -52,7 +52,8 @@ export default [
     return ok(keepFile(file, extension(file, 'png')), '上传成功')
   }),
 
-  route('upload/upload_do', ({ files: sent }) => {
+  route('upload/upload_do', ({ files: sent, user }) => {
+    if (!user) return expired()
     const file = sent.file
     if (!file) return fail('请选择要上传的视频')
     if (!file.type.startsWith('video/')) return fail('只能上传视频')

@@ -8,7 +8,7 @@ import {
   bindings,
   logRow,
   moneyLogs,
-  takePayProof,
+  takeWithdrawProof,
   timeWindow,
   type AccountType,
 } from '../db/wallet'
@@ -78,10 +78,11 @@ export default [
     return ok([], had ? '修改成功' : '绑定成功')
   }),
 
-  // The account-security handlers answer this path too; both record the same passed check.
-  // Needs the pay-password check just before it; the amount leaves the balance at once and
-  // waits for review.
-  authed('user/saveUserMoneyWithdraw', ({ user, body }) => {
+  // Needs this session's pay-password check as the call just before it (see takeWithdrawProof);
+  // the amount leaves the balance at once and waits for review.
+  authed('user/saveUserMoneyWithdraw', ({ user, body, token }) => {
+    // Whatever the answer, the check is used up: one check, one try at booking.
+    const proven = takeWithdrawProof(token)
     const type = ACC_TYPE[body.acc_type ?? '']
     if (!type) return fail('请选择提现方式')
     const text = (body.change_money ?? '').trim()
@@ -91,7 +92,7 @@ export default [
     if (!bindingOf(user.id, type)) return fail(type === 'alipay' ? '您还未绑定支付宝' : '您还未绑定微信')
     const u = findUser(user.id) ?? user
     if (u.balance < amount) return fail('可提现余额不足')
-    if (!takePayProof(user.id)) return fail('请先验证支付密码')
+    if (!proven) return fail('请先验证支付密码')
     u.balance -= amount
     addMoneyLog(u.id, '提现', -amount, { acc_type: type === 'wxpay' ? 1 : 2, status: 0 })
     return ok([], '提现申请已提交，请等待审核')

@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 import { apis, directPaths, GET_PATHS, isGetPath, type ApiGroup } from './paths'
 
 const expectedCounts: Record<ApiGroup, number> = {
-  login: 14,
+  login: 15,
   index: 36,
   goods: 18,
   msg: 5,
@@ -24,11 +24,11 @@ describe('api path table', () => {
     expect(groups).toEqual(['login', 'index', 'goods', 'msg', 'order', 'quanzi', 'user'])
   })
 
-  it('has the expected number of keys per group and 175 in all', () => {
+  it('has the expected number of keys per group and 176 in all', () => {
     for (const g of groups) {
       expect(Object.keys(apis[g]).length, g).toBe(expectedCounts[g])
     }
-    expect(allPaths.length).toBe(175)
+    expect(allPaths.length).toBe(176)
   })
 
   it('has no key written twice within a group', () => {

@@ -29,6 +29,8 @@ export const apis = {
     resetPasswordPer: 'user/resetPasswordPer',
     showThird: 'common/is_show', // same switch as user.tripartiteIsShow
     addVisitor: 'common/add_visitor',
+    // Ends the session of the token it carries.
+    logout: 'user/logout',
   },
   // Home, search and categories; the cart and chat-binding calls sit here too.
   index: {

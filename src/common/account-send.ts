@@ -1,13 +1,14 @@
 import { ref } from 'vue'
 import type { Envelope } from '@/api/request'
+import { settle, tellFailure } from './action'
 import { msg } from './msg'
 import { onUnload } from '@/platform/lifecycle'
 import { back } from '@/platform/navigator'
 
 /**
- * The send of a password form: the answer's `msg` is toasted, and a success goes back a page
- * 300 ms later. Nothing more is sent while one is out or after a success; a lost answer
- * leaves the fields as typed.
+ * The send of a password form: the answer's `msg` (or why it failed) is toasted, and a success
+ * goes back a page 300 ms later. Nothing more is sent while one is out or after a success; a
+ * failure leaves the fields as typed.
  */
 export function usePasswordSend() {
   const busy = ref(false)
@@ -18,18 +19,29 @@ export function usePasswordSend() {
   async function send(request: () => Promise<Envelope>): Promise<void> {
     busy.value = true
     try {
-      const res = await request()
-      msg(res.msg)
-      if (res.code == 1) {
-        done.value = true
-        leave = setTimeout(() => void back(1).catch(() => {}), 300)
-      }
-    } catch {
-      /* no answer: the fields stay as typed */
+      const o = await settle(request())
+      if (o.kind !== 'done') return tellFailure(o)
+      msg(o.res.msg)
+      done.value = true
+      leave = setTimeout(() => void back(1).catch(() => {}), 300)
     } finally {
       busy.value = false
     }
   }
 
   return { busy, done, send }
+}
+
+/**
+ * A request whose answer is toasted whatever its code (a refusal without words in the shared
+ * text). Lost or expired, the user is told (expiry by the request layer) and nothing is answered.
+ */
+export async function toldAnswer<T = any>(request: Promise<Envelope<T>>): Promise<Envelope<T> | undefined> {
+  const o = await settle(request)
+  if (o.kind === 'lost' || o.kind === 'expired') {
+    tellFailure(o)
+    return undefined
+  }
+  msg(o.kind === 'done' ? o.res.msg : o.text)
+  return o.res
 }

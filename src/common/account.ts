@@ -96,6 +96,21 @@ export const PHONE_CHECK_NEXT: Readonly<Record<string, string>> = {
   '3': '/pages/user/sub/change-newphone/index',
 }
 
+/** The phone change starts with a check of the current number; the check then opens the new-number form. */
+export const PHONE_CHANGE_URL = '/pages/user/sub/modify-password-verify-phone/index?type=3'
+
+const PHONE_CHAIN = ['pages/user/sub/tel', 'pages/user/sub/test_tel', 'pages/user/sub/code']
+
+/**
+ * How many pages of the phone change chain lie on top of the stack (routes from the bottom):
+ * going back that many lands on the page that opened the chain, wherever it was entered.
+ */
+export function phoneChainDepth(routes: readonly string[]): number {
+  let n = 0
+  while (n < routes.length && PHONE_CHAIN.includes(routes[routes.length - 1 - n])) n++
+  return n
+}
+
 export const PHONE_CHECK_TITLE: Readonly<Record<string, string>> = {
   '1': '修改支付密码',
   '2': '修改密码',

@@ -63,10 +63,14 @@ export function isContact(value: string): boolean {
   return validate(value, 'phone') || validate(value, 'isqq') || validate(value, 'email')
 }
 
+/** The longest text the backend takes; checked before any picture goes up. */
+export const FEEDBACK_MAX_LENGTH = 500
+
 /** The first failing check of the form as its toast, or '' when everything passes. */
 export function checkFeedback(v: FeedbackValues, emptyContent: string): string {
   // Only spaces are no text to act on.
   if (!v.content.trim()) return emptyContent
+  if (v.content.trim().length > FEEDBACK_MAX_LENGTH) return '内容不能超过' + FEEDBACK_MAX_LENGTH + '字'
   if (!v.phone.trim()) return '请输入手机号/邮箱/qq号'
   if (!isContact(v.phone)) return '请输入正确手机号/邮箱/qq号'
   return ''

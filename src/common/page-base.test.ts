@@ -148,8 +148,11 @@ describe('picture paths', () => {
     ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
     ['', I],
     [undefined, ''],
-    // "ttp" at the very start does not count as an address.
+    // Only a real address counts as one: a stored path that merely holds "ttp" is a path.
     ['ttp/a.png', I + 'ttp/a.png'],
+    ['uploads/http-cache/a.png', I + 'uploads/http-cache/a.png'],
+    ['uploads/ttpx.png', I + 'uploads/ttpx.png'],
+    ['data:image/png;base64,AAA', 'data:image/png;base64,AAA'],
   ])('head_img(%s)', (input, want) => expect(head_img(input)).toBe(want))
 
   it.each([
@@ -168,6 +171,7 @@ describe('picture paths', () => {
   it('fullHeadPath', () => {
     expect(fullHeadPath('uploads/a.png')).toBe(I + 'uploads/a.png')
     expect(fullHeadPath('https://x/a.png')).toBe('https://x/a.png')
+    expect(fullHeadPath('uploads/http/a.png')).toBe(I + 'uploads/http/a.png')
     expect(fullHeadPath('')).toBe('')
   })
 })

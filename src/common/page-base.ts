@@ -101,9 +101,12 @@ export function dialPhone(phone?: string | number | null): boolean {
   return true
 }
 
+/** A full address (a web, data or local object address) rather than a stored path. */
+const ADDRESS = /^(https?:)?\/\/|^(data|blob):/i
+
 /** A server path with `IMG_URL` in front, unless it is empty or already an address. */
 export function fullHeadPath<T>(path: T): T | string {
-  if (typeof path === 'string' && path && !path.includes('ttp')) return ENV.IMG_URL + path
+  if (typeof path === 'string' && path && !ADDRESS.test(path)) return ENV.IMG_URL + path
   return path
 }
 
@@ -111,7 +114,7 @@ export function fullHeadPath<T>(path: T): T | string {
 export function head_img(path?: string | null): string {
   if (path == null) return ''
   const p = String(path)
-  return p.indexOf('ttp', 1) >= 1 ? p : ENV.IMG_URL + p
+  return ADDRESS.test(p) ? p : ENV.IMG_URL + p
 }
 
 /** A card picture: app pictures ("static/…") through `staticUrl`, anything else as it is. */

@@ -1,16 +1,16 @@
 import { ref, type Ref } from 'vue'
-import { post, type Envelope } from '@/api/request'
+import { isExpired, post, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
 import { hideKeyboard } from '@/platform/device'
 import { back, currentPage, getCurrentPages, redirect, switchTab } from '@/platform/navigator'
 import { onLoad, usePage } from '@/platform/lifecycle'
 import { getOAuthUserInfo, getProviders, isAppInstalled, oauthLogin, type OAuthUserInfo } from '@/platform/oauth'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { buildUrl, decodeQuery, parseUrl } from '@/platform/url'
+import { decodeQuery, parseUrl } from '@/platform/url'
 import { findRoute, isTabRoute } from '@/config/pages'
 import { getClientId } from '@/platform/push'
 import { completeSignIn, getLoginPageUrl } from './login'
-import { msg } from './msg'
+import { msg, NET_BUSY, refusalText } from './msg'
 import { AFTER_SIGN_IN_KEY, navTo } from './page-base'
 import { validate } from './validate'
 
@@ -30,9 +30,11 @@ export function switchOn(v: unknown): boolean {
   return !!v && v !== '0' && v !== 'false'
 }
 
-/** Toasts a form's answer; true when it is code 1 with `data` present. */
+/** Toasts a form's answer (a refusal without words in the shared text); true when it is code 1 with `data` present. */
 export function accepted(res: Envelope<unknown>): boolean {
-  msg(res.msg)
+  if (res.code == 1) msg(res.msg)
+  // An expired sign-in has been told by the request layer.
+  else if (!isExpired(res)) msg(refusalText(res))
   return res.code == 1 && present(res.data)
 }
 
@@ -152,7 +154,7 @@ export async function checkPhone(text: string, wording: 'sign-in' | 'register'):
 /**
  * A form's submit button: one request at a time and none once the page is leaving (`locked`);
  * the first failing check is toasted instead. `busy` clears on every outcome, and a request
- * without an answer says nothing, so everything typed stays and the user may try again.
+ * without an answer is told, with everything typed still there to try again.
  */
 export function useSignInSubmit(locked: Ref<boolean>, options: { hideKeyboard?: boolean } = {}) {
   const busy = ref(false)
@@ -168,7 +170,7 @@ export function useSignInSubmit(locked: Ref<boolean>, options: { hideKeyboard?: 
     try {
       await send()
     } catch {
-      /* no answer */
+      msg(NET_BUSY)
     } finally {
       busy.value = false
     }
@@ -223,6 +225,29 @@ export function useSignInExit(delta = 1) {
   return { leaving, finish }
 }
 
+/** The outside account a phone is to be bound to, as the binding page sends it. */
+export interface OutsideAccount {
+  openid: string
+  nickname: string
+  head_img_url: string
+  sex: string | number
+  type: string
+}
+
+// Handed to the binding page in memory: in a route the id would stay in the browser history.
+let handedOver: OutsideAccount | undefined
+
+export function handOverOutsideAccount(a: OutsideAccount): void {
+  handedOver = a
+}
+
+/** The outside account handed over for binding, once; undefined when there is none. */
+export function takeOutsideAccount(): OutsideAccount | undefined {
+  const a = handedOver
+  handedOver = undefined
+  return a
+}
+
 type ThirdAnswer = Envelope<{ userinfo?: { user_token?: string } } | null>
 
 /** Where the WeChat sign-in ended. */
@@ -267,15 +292,14 @@ export async function wechatSignIn(agreed: boolean, finish: (token?: string) => 
     return 'signed-in'
   }
   if (code === '0') {
-    await navTo(
-      buildUrl(BIND_PHONE_URL, {
-        openId: profile.openId,
-        nickName: profile.nickName,
-        avatarUrl: profile.avatarUrl,
-        sex: profile.gender,
-        type: 'wechat',
-      }),
-    )
+    handOverOutsideAccount({
+      openid: profile.openId,
+      nickname: profile.nickName,
+      head_img_url: profile.avatarUrl,
+      sex: bindSex(String(profile.gender)),
+      type: 'wechat',
+    })
+    await navTo(BIND_PHONE_URL)
     return 'bind-phone'
   }
   if (code === '-1') msg(res.msg)

@@ -173,6 +173,7 @@ describe('choosing', () => {
     const files = ['p1', 'p2', 'p3'].map((path) => ({ path, file: png(), size: 1 }))
     vi.mocked(chooseImage).mockReset().mockResolvedValue(files)
     expect(await choosePictures(4)).toEqual(['p1', 'p2'])
+    expect(toasts).toEqual(['最多上传6张图片，已保留前2张'])
   })
 
   it('refuses a video over 10 MB before uploading it', async () => {
@@ -189,6 +190,12 @@ describe('video upload', () => {
     expect(v.video_url).toMatch(/^\/static\/upfiles\/.+\.mp4$/)
     expect(v.fengmian).toMatch(/-cover\.svg$/)
     expect(Object.keys(sent(VIDEO)[0].body)).toEqual([])
+    expect(sent(VIDEO)[0].headers['USER_TOKEN']).toBe(DEMO_TOKENS.buyer)
+  })
+
+  it('is refused by the backend without a sign-in', async () => {
+    useStore().SET_USER_TOKEN('')
+    await expect(uploadVideo(new File(['mp4'], 'clip.mp4', { type: 'video/mp4' }))).rejects.toBeInstanceOf(UploadError)
   })
 
   it.each<{ fault: Fault; toast: string }>([

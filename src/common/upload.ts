@@ -1,14 +1,14 @@
 import type { Ref } from 'vue'
 import { ENV } from '@/config/env'
 import { directPaths } from '@/api/paths'
-import { currentToken } from '@/api/request'
+import { currentToken, isExpired, type Envelope } from '@/api/request'
 import { getActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { uploadFile } from '@/platform/upload'
 import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { msg } from './msg'
+import { msg, NET_BUSY, refusalText } from './msg'
 import { STATIC_PLACEHOLDER, staticUrl } from './static-url'
 
 // Pictures and videos go one file per multipart request, beside the request layer.
@@ -17,6 +17,7 @@ export const MAX_VIDEO_BYTES = 10 * 1024 * 1024
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
 export const VIDEO_TOO_LARGE_TEXT = '视频大小不能超过10M'
 export const capacityText = (max = MAX_IMG_LENGTH) => '最多上传' + max + '张图片'
+export const keptText = (kept: number, max = MAX_IMG_LENGTH) => capacityText(max) + '，已保留前' + kept + '张'
 
 /** A failed upload; `toast` is what the user is told ('' when nothing is shown). */
 export class UploadError extends Error {
@@ -100,7 +101,12 @@ export async function uploadImage(path: string | Blob): Promise<string> {
 export async function uploadVideo(path: string | Blob): Promise<VideoResult> {
   let body: unknown
   try {
-    const res = await uploadFile({ url: ENV.BASE_UPLOAD_URL + directPaths.uploadVideo, filePath: sourceOf(path), name: 'file' })
+    const res = await uploadFile({
+      url: ENV.BASE_UPLOAD_URL + directPaths.uploadVideo,
+      filePath: sourceOf(path),
+      name: 'file',
+      header: storeTokens(),
+    })
     body = res.data
   } catch (e) {
     throw new UploadError(UPLOAD_FAILED_TEXT, e)
@@ -154,7 +160,8 @@ export async function submitWithUploads<T, R>(o: {
     const error = e instanceof UploadError ? e : new UploadError('', e)
     hideLoading()
     o.busy.value = false
-    msg(error.toast)
+    // A picture that did not go up is never dropped without a word.
+    msg(error.toast || NET_BUSY)
     return { ok: false, stage: 'upload', error }
   }
   try {
@@ -165,6 +172,23 @@ export async function submitWithUploads<T, R>(o: {
     hideLoading()
     o.busy.value = false
   }
+}
+
+/**
+ * The answer of a submission when its save went through (code 1); otherwise the user has been
+ * told why: the upload's failure, a lost save, a refusal. An expired sign-in is told elsewhere.
+ */
+export function savedAnswer<T>(out: SubmitOutcome<Envelope<T>>): Envelope<T> | undefined {
+  if (!out.ok) {
+    if (out.stage === 'save') msg(NET_BUSY)
+    return undefined
+  }
+  if (isExpired(out.res)) return undefined
+  if (out.res.code != 1) {
+    msg(refusalText(out.res))
+    return undefined
+  }
+  return out.res
 }
 
 /** A picture for a single slot; undefined when the user cancels. */
@@ -186,12 +210,15 @@ export async function choosePictures(have: number, max = MAX_IMG_LENGTH): Promis
     return []
   }
   hideKeyboard()
+  let files: ChosenFile[]
   try {
-    const files = await chooseImage({ count: room })
-    return files.slice(0, room).map((f) => f.path)
+    files = await chooseImage({ count: room })
   } catch {
     return []
   }
+  // A browser picker takes any number: say which were kept.
+  if (files.length > room) msg(keptText(room, max))
+  return files.slice(0, room).map((f) => f.path)
 }
 
 /** A video from camera or album, refused when larger than 10 MB. */

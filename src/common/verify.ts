@@ -134,12 +134,42 @@ export interface StepOneForm {
 export function checkStepOne(f: StepOneForm): string {
   if (!f.master_name.trim()) return '姓名不能为空'
   if (!f.master_card_number.trim()) return '请输入身份证号'
+  if (!validate(f.master_card_number.trim(), 'idcard')) return '请输入正确的身份证号'
   if (!validate(f.master_mobile, 'phone')) return '请输入正确的手机号'
   if (!f.address) return '请选择所在地区'
   if (!f.master_address.trim()) return '请输入详细地址'
   if (isEmptySlot(f.master_card_front)) return '请上传身份证正面'
   if (isEmptySlot(f.master_card_behind)) return '请上传身份证反面'
   return ''
+}
+
+/** What step 2 held when the user went back to step 1: it comes back on the way forward. */
+export interface StepTwoDraft {
+  owner: string
+  shop_name: string
+  shop_address: string
+  checkValue: string[]
+  xx_add: string
+  run_img: string
+  shop_logo: string
+}
+
+// In memory only: chosen pictures are addresses of this session.
+let stepTwoDraft: StepTwoDraft | undefined
+
+export function keepStepTwo(d: StepTwoDraft): void {
+  stepTwoDraft = { ...d, checkValue: [...d.checkValue] }
+}
+
+/** The kept step 2 of this account, once; undefined when there is none. */
+export function takeStepTwo(owner: string): StepTwoDraft | undefined {
+  const d = stepTwoDraft
+  stepTwoDraft = undefined
+  return d && d.owner === owner ? d : undefined
+}
+
+export function dropStepTwo(): void {
+  stepTwoDraft = undefined
 }
 
 export const SHOP_NAME_MAX = 15

@@ -53,10 +53,12 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
 }
 
 /** Saving to the photo album: a browser downloads the picture instead. */
-export async function saveImageToPhotosAlbum(url: string): Promise<void> {
+export async function saveImageToPhotosAlbum(url: string, fileName?: string): Promise<void> {
   const a = document.createElement('a')
   a.href = url
-  a.download = url.split('/').pop() || 'image'
+  // A data or object address has no name of its own: its tail is the picture's bytes.
+  const inline = /^(data|blob):/i.test(url)
+  a.download = fileName || (inline ? 'image.png' : url.split(/[?#]/)[0].split('/').pop() || 'image')
   a.click()
 }
 

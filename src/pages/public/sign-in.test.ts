@@ -11,6 +11,8 @@ import { setOAuthDriver, type OAuthDriver } from '@/platform/oauth'
 import { getStorage } from '@/platform/storage'
 import PageStack from '@/platform/views/PageStack.vue'
 import { resetNavGuard } from '@/common/page-base'
+import { bindSex, handOverOutsideAccount } from '@/common/sign-in'
+import { NET_BUSY } from '@/common/msg'
 import { useStore } from '@/store'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
@@ -249,17 +251,21 @@ describe('password sign-in', () => {
     expect(getStorage('USER_TOKEN')).toBeUndefined()
   })
 
-  it('a request without an answer clears the busy flag silently', async () => {
+  it('a request without an answer is told and clears the busy flag; any refusal gets the one sign-in text', async () => {
     setFault('user/loginByPwd', { kind: 'network' }, 1)
     await openOver('/pages/public/login')
     await fill({ [PHONE]: DEMO_MOBILE, [PASS]: DEMO_PASSWORD }, true)
     tap('登录')
     await settle()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([NET_BUSY])
+    setFault('user/loginByPwd', { kind: 'code', code: 0, msg: '' }, 1)
     tap('登录')
     await settle()
-    expect(sent('user/loginByPwd')).toHaveLength(2)
-    expect(toasts()).toEqual(['登录成功'])
+    expect(toasts()).toEqual([NET_BUSY, '您输入的账号或密码有误'])
+    tap('登录')
+    await settle()
+    expect(sent('user/loginByPwd')).toHaveLength(3)
+    expect(toasts()).toEqual([NET_BUSY, '您输入的账号或密码有误', '登录成功'])
   })
 
   it('opened on its own, it ends on the home tab', async () => {
@@ -366,6 +372,7 @@ describe('WeChat quick sign-in', () => {
     wechat()
     await tapWechat()
     expect(routes()).toEqual(['pages/user/sub/about', 'pages/public/login', 'pages/public/sub/bind_tel'])
+    expect(nav.currentPage()?.search).toBe('')
     expect(toasts()).toEqual([])
     // The binding page sends what it was handed.
     await fill({ [PHONE]: '13612345678', [CODE]: '123456', [PASS]: 'abcdef' })
@@ -423,8 +430,11 @@ describe('WeChat quick sign-in', () => {
 })
 
 describe('binding a phone', () => {
-  const bindUrl = (sex: string) =>
-    `/pages/public/sub/bind_tel?openId=wx-9&nickName=${encodeURIComponent('小 &=店')}&avatarUrl=&sex=${sex}&type=wechat`
+  // The sign-in hands the outside account over in memory, never in the route.
+  const bindUrl = (sex: string) => {
+    handOverOutsideAccount({ openid: 'wx-9', nickname: '小 &=店', head_img_url: '', sex: bindSex(sex), type: 'wechat' })
+    return '/pages/public/sub/bind_tel'
+  }
 
   it.each([
     ['f', '2'],
@@ -432,12 +442,21 @@ describe('binding a phone', () => {
     ['1', '1'],
     ['2', '2'],
     ['', ''],
-  ])('query sex "%s" is sent as "%s"', async (sex, out) => {
+  ])('the outside sex "%s" is sent as "%s"', async (sex, out) => {
     await openOver(bindUrl(sex))
     await fill({ [PHONE]: '13612345678', [CODE]: '123456', [PASS]: 'abcdef' })
     tap('确定')
     await settle()
     expect(sent('user/thirdBindPhone')[0].body.sex).toBe(out)
+  })
+
+  it('opened again, or from the address bar, it holds no outside account', async () => {
+    await openOver(bindUrl('f'))
+    await openOver('/pages/public/sub/bind_tel?openId=from-a-link')
+    await fill({ [PHONE]: '13612345678', [CODE]: '123456', [PASS]: 'abcdef' })
+    tap('确定')
+    await settle()
+    expect(sent('user/thirdBindPhone')[0].body.openid).toBe('')
   })
 
   it('binds, keeps the token from data and goes back past the sign-in page', async () => {

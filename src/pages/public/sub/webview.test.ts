@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
@@ -47,4 +47,20 @@ describe('web-view page', () => {
       expect(await frameFor(link)).toBeNull()
     },
   )
+
+  it('names the site and offers it in the browser, for a site that refuses to be framed', async () => {
+    const opened = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    await frameFor(encodeURIComponent('https://help.example.com/a'))
+    const bar = document.querySelector('[data-test=webview-outside]')!
+    expect(bar.textContent).toContain('help.example.com')
+    ;(bar.querySelector('button') as HTMLButtonElement).click()
+    const a = opened.mock.contexts[0] as unknown as HTMLAnchorElement
+    expect([a.href, a.target, a.rel]).toEqual(['https://help.example.com/a', '_blank', 'noopener noreferrer'])
+    opened.mockRestore()
+  })
+
+  it('says so when the link cannot be opened', async () => {
+    await frameFor(encodeURIComponent('javascript:alert(1)'))
+    expect(document.querySelector('[data-test=webview-refused]')?.textContent).toBe('该链接无法打开')
+  })
 })

@@ -13,9 +13,13 @@ import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-conte
 import RegionPicker from '@/components/RegionPicker.vue'
 import { checkAddressForm, customerId, isSalesmanMode, saveFields, splitTags, type AddressFormValues } from './address-form'
 import AddressAdd from './address_add.vue'
+import { NET_BUSY } from '@/common/msg'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
+vi.mock('@/common/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/msg')>()),
+  msg: (t: unknown) => t && toasts.push(String(t)),
+}))
 const backs = vi.hoisted(() => ({ n: 0 }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -218,8 +222,8 @@ describe('address form page', () => {
   const failures: Failure[] = [
     { name: 'look-up refused with a message', path: 'user/select_user_list', fault: { kind: 'code', code: 0, msg: '账号已冻结' }, toast: '账号已冻结' },
     { name: 'look-up refused without a message', path: 'user/select_user_list', fault: { kind: 'code', code: 0 }, toast: '用户查询失败' },
-    { name: 'look-up fails on the network', path: 'user/select_user_list', fault: { kind: 'network' }, toast: '保存失败' },
-    { name: 'the save fails on the network', path: 'user/addAddress', fault: { kind: 'network' }, toast: '保存失败' },
+    { name: 'look-up fails on the network', path: 'user/select_user_list', fault: { kind: 'network' }, toast: NET_BUSY },
+    { name: 'the save fails on the network', path: 'user/addAddress', fault: { kind: 'network' }, toast: NET_BUSY },
     { name: 'the save is refused', path: 'user/addAddress', fault: { kind: 'code', code: 0, msg: '最多添加20个地址' }, toast: '最多添加20个地址' },
   ]
   it.each(failures)('salesman save: $name — toast, nothing stored, the form can save again', async ({ path, fault, toast }) => {

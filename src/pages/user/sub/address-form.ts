@@ -59,9 +59,4 @@ export function splitTags(text: unknown): string[] {
     .filter(Boolean)
 }
 
-/** The customer's id in a `user/select_user_list` answer: a record, or a list whose first row counts. */
-export function customerId(data: unknown): string | number | undefined {
-  const rec = Array.isArray(data) ? data[0] : data
-  const id = rec && typeof rec === 'object' ? (rec as { id?: unknown }).id : undefined
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined
-}
+export { customerId } from '@/common/address-save'

@@ -12,7 +12,10 @@ import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-conte
 import AddressBook from './address.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
+vi.mock('@/common/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/msg')>()),
+  msg: (t: unknown) => t && toasts.push(String(t)),
+}))
 const nav = vi.hoisted(() => ({ backs: 0, opened: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -141,14 +144,15 @@ describe('address book', () => {
     expect(rows()).toHaveLength(2)
   })
 
-  it('a refused list shows "暂无地址"; the form\'s flag reloads it', async () => {
+  it('a refused list says why, never "暂无地址", and the form\'s flag reloads it', async () => {
     setFault('user/addressList', { kind: 'code', code: 0 }, 1)
     const { wrapper, rows } = await openBook()
-    expect(wrapper.find('.fu-empty').text()).toContain('暂无地址')
+    expect(wrapper.find('[data-test=load-error]').text()).toContain('操作失败，请稍后重试')
+    expect(wrapper.text()).not.toContain('暂无地址')
     expect(wrapper.find('.ab-footer__add').text()).toBe('添加地址')
     useStore().change_add(!useStore().address)
     await until(() => rows().length === 2)
-    expect(wrapper.find('.fu-empty').exists()).toBe(false)
+    expect(wrapper.find('[data-test=load-error]').exists()).toBe(false)
   })
 
   it('"编辑" opens the form with the row\'s id, "添加地址" without', async () => {

@@ -121,4 +121,19 @@ describe('binding a receiving account', () => {
     await until(() => sent(BIND).length === 3)
     expect(nav.backs).toBe(0)
   })
+
+  it('takes a code of six digits only', async () => {
+    const w = await open(Wechat, 'pages/user/sub/wechat')
+    await fill(w, '请输入验证码', '1234')
+    await w.find('[data-test=submit]').trigger('click')
+    expect(toasts.at(-1)).toBe('请输入6位验证码')
+    expect(sent(BIND)).toHaveLength(0)
+  })
+
+  it('takes digits only for the Alipay phone', async () => {
+    const a = await open(Alipay, 'pages/user/sub/alipay')
+    await fill(a, '请输入支付宝手机号', '138abc0013')
+    expect((a.find('[data-test=alipay-phone]').element as HTMLInputElement).value).toBe('1380013')
+    expect(sent(BIND)).toHaveLength(0)
+  })
 })

@@ -3,6 +3,9 @@ import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { lastSmsCode } from '../../../../mock/db/sms'
 import { DEMO_MOBILE, users } from '../../../../mock/db/users'
+import { grantAccountProof } from '../../../../mock/handlers/account'
+import { phoneChainDepth } from '@/common/account'
+import { NET_BUSY } from '@/common/msg'
 import { on } from '@/platform/events'
 import { back } from '@/platform/navigator'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts } from '@/test/page'
@@ -16,12 +19,12 @@ setUpPageTests({ signedIn: true })
 const NEW = '13600136000'
 
 describe('the bound-phone and new-number pages', () => {
-  it('shows the bound number and goes on to the new-number page with it', async () => {
+  it('shows the bound number and has the current phone proven before any change', async () => {
     const { wrapper } = mountPage(Tel, 'pages/user/sub/tel', { phone: DEMO_MOBILE })
     expect(wrapper.find('[data-test=phone]').text()).toBe(DEMO_MOBILE)
     tap('更换手机号')
     await settle()
-    expect(nav.opened).toEqual(['/pages/user/sub/test_tel?phone=' + DEMO_MOBILE])
+    expect(nav.opened).toEqual(['/pages/user/sub/modify-password-verify-phone/index?type=3'])
   })
 
   it.each([
@@ -39,7 +42,7 @@ describe('the bound-phone and new-number pages', () => {
     expect(nav.opened).toEqual([])
   })
 
-  it('a free number opens the code page; a refused or lost check says nothing', async () => {
+  it('a free number opens the code page; a refused or lost check is told', async () => {
     mountPage(TestTel, 'pages/user/sub/test_tel', { phone: DEMO_MOBILE })
     type('请输入手机号', NEW)
     setFault('user/validateMobile', { kind: 'code', code: 0, msg: '系统繁忙' }, 1)
@@ -48,7 +51,7 @@ describe('the bound-phone and new-number pages', () => {
     setFault('user/validateMobile', { kind: 'network' }, 1)
     tap('下一步')
     await settle()
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['系统繁忙', NET_BUSY])
     tap('下一步')
     await settle()
     expect(sent('user/validateMobile').map((r) => r.body.mobile)).toEqual([NEW, NEW, NEW])
@@ -67,6 +70,7 @@ describe('the code page', () => {
   })
 
   it('asks for a code at once, then binds the new number and goes back past the chain', async () => {
+    grantAccountProof(1, 'phone')
     const heard: unknown[] = []
     const stop = on('xg_tel', (p) => heard.push(p))
     const { wrapper } = openCode()
@@ -98,11 +102,14 @@ describe('the code page', () => {
     await pause(450)
     expect(nav.backs).toBe(0)
     await pause(100)
-    expect(vi.mocked(back).mock.calls).toEqual([[3]])
+    // Mounted alone, the chain is all there is: the user centre takes over.
+    expect(vi.mocked(back).mock.calls).toEqual([])
+    expect(nav.switched).toEqual(['/pages/user/user'])
     stop()
   })
 
   it('sends even an empty code and shows the answer; a lost request frees the button', async () => {
+    grantAccountProof(1, 'phone')
     openCode()
     await settle()
     tap('确定')
@@ -115,9 +122,21 @@ describe('the code page', () => {
     tap('确定')
     await settle()
     expect(sent('user/addUserBindMobile')).toHaveLength(3)
-    expect(toasts.at(-1)).toBe('验证码错误或已过期')
+    expect(toasts.slice(-2)).toEqual([NET_BUSY, '验证码错误或已过期'])
     expect(users.get()[0].mobile).toBe(DEMO_MOBILE)
     await pause(550)
     expect(nav.backs).toBe(0)
+  })
+})
+
+describe('leaving the phone change chain', () => {
+  const chain = ['pages/user/sub/tel', 'pages/user/sub/test_tel', 'pages/user/sub/code']
+  it.each([
+    ['entered at the bound-phone page', ['pages/user/user', 'pages/user/sub/set', ...chain], 3],
+    ['entered at the new-number page', ['pages/user/user', 'pages/user/sub/userinfo', ...chain.slice(1)], 2],
+    ['the code page alone over a page', ['pages/user/sub/set', 'pages/user/sub/code'], 1],
+    ['the chain is the whole stack', chain, 3],
+  ])('%s goes back %#', (_name, routes, depth) => {
+    expect(phoneChainDepth(routes)).toBe(depth)
   })
 })

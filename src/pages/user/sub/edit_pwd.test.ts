@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, users } from '../../../../mock/db/users'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts } from '@/test/page'
 import { tap, type } from './account-testing'
 import EditPwd from './edit_pwd.vue'
+import { NET_BUSY } from '@/common/msg'
 
 setUpPageTests({ signedIn: true })
 
@@ -45,14 +46,14 @@ describe('changing the login password with the old one', () => {
     expect(nav.backs).toBe(1)
   })
 
-  it('a wrong old password shows the answer and stays; a lost request shows nothing', async () => {
+  it('a wrong old password shows the answer and stays; a lost request says so', async () => {
     mountPage(EditPwd, 'pages/user/sub/edit_pwd')
     await submit('wrongpass', 'fresh2024', 'fresh2024')
     expect(toasts).toEqual(['原密码错误'])
     setFault('user/resetPwdByCode', { kind: 'network' })
     tap('完成')
     await pause()
-    expect(toasts).toEqual(['原密码错误'])
+    expect(toasts).toEqual(['原密码错误', NET_BUSY])
     expect(users.get()[0].password).toBe(DEMO_PASSWORD)
     expect(nav.backs).toBe(0)
   })

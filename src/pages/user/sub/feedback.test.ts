@@ -23,6 +23,7 @@ import Jubao from './jubao.vue'
 import CloseAccount from './closeAccount.vue'
 import FeedbackRecord from './feedbackRecord.vue'
 import Contact from './contact.vue'
+import { NET_BUSY } from '@/common/msg'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/common/msg', async (orig) => ({
@@ -182,17 +183,33 @@ describe('the feedback form', () => {
     expect(sent(SAVE)).toHaveLength(0)
   })
 
-  it('with no categories loaded the tap does nothing', async () => {
-    setFault(CAT, { kind: 'network' })
+  it('categories that failed to load are told with a retry, and nothing is sent without them', async () => {
+    setFault(CAT, { kind: 'network' }, 1)
     const w = await open(Fankui, 'pages/user/sub/fankui')
     await until(() => sent(CAT).length === 1)
     await settled()
     expect(w.findAll('.fb-tag')).toHaveLength(0)
+    expect(w.find('[data-test=load-error]').text()).toContain(NET_BUSY)
     await fill(w, '内容', '13800138000')
     await submit(w)
     await settled()
     expect(sent(SAVE)).toHaveLength(0)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([NET_BUSY])
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.findAll('.fb-tag').length > 0)
+    expect((w.find('textarea[name=content]').element as HTMLTextAreaElement).value).toBe('内容')
+  })
+
+  it('a text over the limit is refused before any picture goes up', async () => {
+    pictures('A')
+    const w = await openForm(Fankui, 'pages/user/sub/fankui')
+    await w.find('[aria-label=添加图片]').trigger('click')
+    await until(() => w.findAll('.upload-grid__cell').length === 2)
+    await fill(w, '长'.repeat(501), '13800138000')
+    await submit(w)
+    await settled()
+    expect(toasts).toEqual(['内容不能超过500字'])
+    expect(sent(IMAGE)).toHaveLength(0)
   })
 
   it('a refused save tells its msg and the filled form can be sent again', async () => {
@@ -211,7 +228,7 @@ describe('the feedback form', () => {
   it.each([
     ['the save gets no answer', SAVE],
     ['an upload gets no answer', IMAGE],
-  ])('%s: the loading closes, nothing is told and the form can be sent again', async (_n, path) => {
+  ])('%s: the loading closes, the user is told and the form can be sent again', async (_n, path) => {
     pictures('A')
     setFault(path, { kind: 'network' }, 1)
     const w = await openForm(Fankui, 'pages/user/sub/fankui')
@@ -221,13 +238,13 @@ describe('the feedback form', () => {
     await submit(w)
     await until(() => vi.mocked(hideLoading).mock.calls.length > 0)
     await settled()
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([NET_BUSY])
     expect(w.find('.fb-submit').attributes('disabled')).toBeUndefined()
     expect(nav.backs).toBe(0)
     if (path === IMAGE) expect(sent(SAVE)).toHaveLength(0)
     await submit(w)
-    await until(() => toasts.length === 1)
-    expect(toasts).toEqual(['提交成功，感谢您的反馈'])
+    await until(() => toasts.length === 2)
+    expect(toasts).toEqual([NET_BUSY, '提交成功，感谢您的反馈'])
   })
 })
 
@@ -364,12 +381,12 @@ describe('contact us', () => {
     m.success(confirm ? 'confirm' : 'cancel')
   }
 
-  it('shows the record and the banners, and tells the answer msg even on success', async () => {
+  it('shows the record and the banners, without toasting the answer\'s "success"', async () => {
     const w = await openContact()
     expect(sent('common/getBannerList')[0].body.position).toBe('customer')
     await until(() => w.findAll('.ct-banner').length > 0)
     expect(w.find('.ct-banner').attributes('src')).toMatch(new RegExp('^' + ENV.IMG_URL))
-    expect(toasts).toEqual(['success'])
+    expect(toasts).toEqual([])
     expect(w.text()).toContain('www.tessaro.example')
   })
 

@@ -7,6 +7,7 @@ import { useStore } from '@/store'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
 import { captchaShown, solveCaptcha, tap, type } from './account-testing'
 import ModifyPass from './modifyPass.vue'
+import { NET_BUSY } from '@/common/msg'
 
 setUpPageTests({ signedIn: true })
 
@@ -87,7 +88,7 @@ describe('pay password by SMS code', () => {
     setFault('user/forgetPsd', { kind: 'network' })
     tap('确认修改')
     await settle()
-    expect(toasts.at(-1)).toBe('网络开小差了，请稍后重试')
+    expect(toasts.at(-1)).toBe(NET_BUSY)
     expect(users.get()[0].pay_password).toBe(DEMO_PAY_PASSWORD)
   })
 

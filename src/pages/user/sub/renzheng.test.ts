@@ -8,6 +8,7 @@ import { chooseImage } from '@/platform/media'
 import { makePhoneCall } from '@/platform/phone'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import RegionPicker from '@/components/RegionPicker.vue'
 import RenzhengSucc from './renzheng_succ.vue'
 import { application, ID, IMAGE, INFO, openStep1, pick, slotSrc, value, WEST_LAKE } from './verify-testing'
@@ -76,7 +77,8 @@ describe('merchant application, step 1', () => {
   it.each([
     ['no name', { master_name: '' }, '姓名不能为空'],
     ['no number, with a wrong phone too', { master_card_number: '', master_mobile: '123' }, '请输入身份证号'],
-    ['a malformed number (not examined here)', { master_card_number: '12', master_mobile: '123' }, '请输入正确的手机号'],
+    ['a malformed number, with a wrong phone too', { master_card_number: '12', master_mobile: '123' }, '请输入正确的身份证号'],
+    ['a number whose check digit is wrong', { master_card_number: '110101199003074518' }, '请输入正确的身份证号'],
     ['no region', {}, '请选择所在地区'],
     ['no address', { master_address: '' }, '请输入详细地址'],
   ])('%s: the first failing check is told and nothing is sent', async (_n, over, expected) => {
@@ -114,7 +116,7 @@ describe('merchant application, step 1', () => {
     await pause()
     expect(getStorage('add_info')).toBeUndefined()
     expect(nav.redirected).toHaveLength(0)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([NET_BUSY])
     expect(w.find('[data-test=next]').attributes('disabled')).toBeUndefined()
     await w.find('[data-test=next]').trigger('click')
     await until(() => nav.redirected.length === 1)
@@ -188,17 +190,26 @@ describe('merchant application, step 1', () => {
   })
 
   it.each([
-    ['no answer', { kind: 'network' } as const, '0', true, '温馨提示:您的入驻申请审核中，请耐心等待！'],
-    ['a refusal', { kind: 'code', code: 0 } as const, '0', false, ''],
-  ])('a record call with %s, in state 0', async (_n, fault, state, locked, notice) => {
-    setFault(INFO, fault)
-    const w = await openStep1(state)
-    await until(() => sent(INFO).length === 1)
-    await pause()
+    ['no answer', { kind: 'network' } as const, NET_BUSY],
+    ['a refusal', { kind: 'code', code: 0 } as const, REFUSED_TEXT],
+  ])('a record call with %s, in state 0: why, a retry, and no form to send', async (_n, fault, said) => {
+    application(0)
+    setFault(INFO, fault, 1)
+    const w = await openStep1('0')
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain(said)
+    expect(w.find('[data-test=next]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('[name=master_name]').exists() && value(w, 'master_name') === '林芳')
+    expect(w.find('[data-test=next]').text()).toBe('查看下页')
+  })
+
+  it('without an application a refused record call leaves an empty form to fill', async () => {
+    setFault(INFO, { kind: 'code', code: 0 }, 1)
+    const w = await openStep1()
+    await until(() => w.find('[data-test=next]').exists())
     expect(value(w, 'master_name')).toBe('')
-    expect(w.find('[data-test=form]').classes().includes('is-locked')).toBe(locked)
-    expect(w.find('[data-test=notice]').exists() ? w.find('[data-test=notice]').text() : '').toBe(notice)
-    expect(w.find('[data-test=next]').text()).toBe(locked ? '查看下页' : '下一步')
+    expect(w.find('[data-test=next]').text()).toBe('下一步')
   })
 
   it('an unknown state with a record on the server offers no button', async () => {

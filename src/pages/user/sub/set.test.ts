@@ -10,6 +10,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { canInstallPackages, downloadAndInstall, loadNewVersion, restartApp } from '@/platform/update'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
 import Set from './set.vue'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 
 vi.mock('@/platform/update', async (orig) => ({
   ...(await orig<typeof import('@/platform/update')>()),
@@ -103,13 +104,16 @@ describe('settings', () => {
     expect(toasts).toEqual(offered ? [] : ['当前是最新版本'])
   })
 
-  it('says nothing when the version check fails', async () => {
-    setFault('user/getSystemVersion', { kind: 'network' })
+  it.each([
+    ['is lost', { kind: 'network' } as const, NET_BUSY],
+    ['is refused without a message', { kind: 'code', code: 0, msg: '' } as const, REFUSED_TEXT],
+  ])('tells the user when the version check %s', async (_n, fault, said) => {
+    setFault('user/getSystemVersion', fault)
     await openSet()
     row('检查更新')!.click()
     await pause()
     expect(useModalStore().show).toBe(false)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([said])
   })
 
   it('in a browser, confirming loads the new version instead of installing', async () => {

@@ -6,8 +6,9 @@ import { setFault } from '../../../../mock/faults'
 import { route } from '../../../../mock/kit'
 import { identityOf, identityReview, reviewIdentity, submitIdentity } from '../../../../mock/db/verify'
 import { STATIC_PLACEHOLDER } from '@/common/static-url'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import { chooseImage } from '@/platform/media'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { showLoading } from '@/platform/ui'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
 import Shimingrenzheng from './shimingrenzheng.vue'
 import { ID, IMAGE, pick, slotSrc, value } from './verify-testing'
@@ -55,8 +56,6 @@ const submitted = (state: 'review' | 'passed' | 'refused') => {
 describe('real-name verification', () => {
   it('a first submission uploads both sides, tells the answer and ends on the result page', async () => {
     const w = await open()
-    expect(showLoading).toHaveBeenCalledWith('加载中...', false)
-    expect(hideLoading).toHaveBeenCalled()
     expect(w.find('[data-test=notice]').text()).toBe('请填写真实的信息，我们将会保证您的信息安全')
     expect(value(w, 'id_type')).toBe('身份证(默认)')
     expect(w.find('[data-test=form]').classes()).not.toContain('is-locked')
@@ -147,20 +146,22 @@ describe('real-name verification', () => {
   })
 
   it.each([
-    ['no answer', { kind: 'network' } as const],
-    ['a refusal', { kind: 'code', code: 0 } as const],
-  ])('a record call with %s shows an empty form to submit', async (_n, fault) => {
+    ['no answer', { kind: 'network' } as const, NET_BUSY],
+    ['a refusal', { kind: 'code', code: 0 } as const, REFUSED_TEXT],
+  ])('a record call with %s shows why and a retry, never a form to send', async (_n, fault, said) => {
     submitted('review')
-    setFault(RECORD, fault)
-    const w = await open()
-    expect(hideLoading).toHaveBeenCalled()
-    expect(w.find('[data-test=notice]').text()).toBe('请填写真实的信息，我们将会保证您的信息安全')
-    expect(value(w, 'true_name')).toBe('')
-    expect(w.find('[data-test=form]').classes()).not.toContain('is-locked')
-    expect(w.find('[data-test=submit]').text()).toBe('提交')
+    setFault(RECORD, fault, 1)
+    const { wrapper: w } = mountPage(Shimingrenzheng, 'pages/user/sub/shimingrenzheng')
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain(said)
+    expect(w.find('[data-test=submit]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('[data-test=form]').exists())
+    expect(value(w, 'true_name')).toBe('林芳')
+    expect(w.find('[data-test=form]').classes()).toContain('is-locked')
   })
 
-  it('a failed upload or an unanswered submission stays silent; a refused one tells why; each can be tried again', async () => {
+  it('a failed upload, an unanswered submission and a refused one are each told, and can be tried again', async () => {
     // Another account already passed with this number.
     submitIdentity(2, { true_name: '林芳', id_code: ID, idcard_z: STORED_FRONT, idcard_f: STORED_BACK })
     reviewIdentity(2, true)
@@ -172,20 +173,19 @@ describe('real-name verification', () => {
 
     setFault(IMAGE, { kind: 'network' }, 1)
     await btn.trigger('click')
-    await until(() => vi.mocked(hideLoading).mock.calls.length > 1)
-    await pause()
+    await until(() => toasts.length === 1)
     expect(sent(SUBMIT)).toHaveLength(0)
 
     setFault(SUBMIT, { kind: 'network' }, 1)
     await btn.trigger('click')
     await until(() => sent(SUBMIT).length === 1)
     await pause()
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([NET_BUSY, NET_BUSY])
     expect(btn.attributes('disabled')).toBeUndefined()
 
     await btn.trigger('click')
-    await until(() => toasts.length === 1)
-    expect(toasts).toEqual(['该身份证号已被其他账号认证'])
+    await until(() => toasts.length === 3)
+    expect(toasts[2]).toBe('该身份证号已被其他账号认证')
     expect(nav.redirected).toHaveLength(0)
     expect(w.find('[data-test=notice]').text()).toBe('请填写真实的信息，我们将会保证您的信息安全')
     expect(identityOf(1)).toBeUndefined()

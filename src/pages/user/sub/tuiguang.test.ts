@@ -10,6 +10,8 @@ import { saveImageToPhotosAlbum } from '@/platform/media'
 import { useStore } from '@/store'
 import { mountPage, navigation, setUpPageTests, settle, toasts, until } from '@/test/page'
 import Tuiguang from './tuiguang.vue'
+import { membersOf } from '../../../../mock/db/team'
+import { NET_BUSY } from '@/common/msg'
 
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 vi.mock('@/platform/media', () => ({ saveImageToPhotosAlbum: vi.fn(async () => {}) }))
@@ -42,7 +44,8 @@ describe('invitation', () => {
       path: '/pages/index/index?user_sn=TS100001',
       imageUrl: useStore().userInfo.head_img,
     })
-    expect(el('[data-test=team]').textContent).toBe('我的团队(0)')
+    // The count is the team the link opens.
+    expect(el('[data-test=team]').textContent).toBe(`我的团队(${membersOf(1).length})`)
     await tap('[data-test=team]')
     expect(navigation.opened).toEqual(['/pages/user/sub/my_team'])
   })
@@ -53,19 +56,19 @@ describe('invitation', () => {
     expect(el('[data-test=team]').textContent).toBe('我的团队(7)')
   })
 
-  it('a refusal is told, the box shows without a code, and sharing then points at the plain home page', async () => {
-    setFault(LINK, { kind: 'code', code: 0, msg: '获取推广链接失败' })
-    const ctx = await openInvite()
-    expect(toasts).toEqual(['获取推广链接失败'])
-    expect([el('[data-test=code]').textContent, getPageShare(ctx)]).toEqual(['', undefined])
-
-    await tap('[data-test=share]')
-    expect(getPageShare(ctx)?.path).toBe('/pages/index/index')
-    expect(document.body.textContent).toContain('微信好友')
-
-    await tap('[data-test=copy]')
-    expect(vi.mocked(setClipboardData)).toHaveBeenLastCalledWith('')
-    expect(toasts).toContain('复制成功')
+  it.each([
+    ['a refusal', { kind: 'code', code: 0, msg: '获取推广链接失败' } as const, '获取推广链接失败'],
+    ['a lost request', { kind: 'network' } as const, NET_BUSY],
+  ])('%s shows why with a retry, and no QR code that invites nobody', async (_n, fault, said) => {
+    setFault(LINK, fault, 1)
+    const { ctx } = mountPage(Tuiguang, 'pages/user/sub/tuiguang')
+    await until(() => !!document.querySelector('[data-test=load-error]'))
+    expect(el('[data-test=load-error]').textContent).toContain(said)
+    expect(document.querySelector('[data-test=qr-box]')).toBeNull()
+    expect(getPageShare(ctx)).toBeUndefined()
+    el('[data-test=load-retry]').click()
+    await until(() => !!document.querySelector('[data-test=code]')?.textContent)
+    expect(getPageShare(ctx)?.path).toMatch(/^\/pages\/index\/index\?user_sn=/)
   })
 
   it('copies the code, and saves the QR picture with a short success toast; a failed save says nothing', async () => {
@@ -76,6 +79,7 @@ describe('invitation', () => {
 
     await tap('[data-test=save]')
     expect(vi.mocked(saveImageToPhotosAlbum).mock.calls[0][0]).toMatch(/^data:image\//)
+    expect(vi.mocked(saveImageToPhotosAlbum).mock.calls[0][1]).toBe('invite-qr.png')
     expect(toasts).toEqual(['复制成功', '保存成功'])
 
     vi.mocked(saveImageToPhotosAlbum).mockRejectedValueOnce(new Error('no album'))

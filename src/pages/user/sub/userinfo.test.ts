@@ -5,6 +5,7 @@ import { sent } from '../../../../mock/log'
 import { setFault, type Fault } from '../../../../mock/faults'
 import { DEMO_TOKENS, findUser } from '../../../../mock/db/users'
 import { ENV } from '@/config/env'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import { useStore } from '@/store'
 import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
@@ -13,7 +14,10 @@ import { birthdayProblem, dateText, sexIndex } from './userinfo-form'
 import Profile from './userinfo.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: unknown) => t && toasts.push(String(t)) }))
+vi.mock('@/common/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/msg')>()),
+  msg: (t: unknown) => t && toasts.push(String(t)),
+}))
 const nav = vi.hoisted(() => ({ backs: 0 }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -108,11 +112,21 @@ describe('profile page', () => {
     await until(() => !(w.find('.pf-save').element as HTMLButtonElement).disabled)
   })
 
-  it('a network failure of the load still shows the form, after the toast', async () => {
-    setFault('user/getUserInfo', { kind: 'network' }, 1)
-    const w = await openProfile()
-    expect(toasts).toEqual(['网络繁忙,请稍后重试'])
-    expect((w.find('input[name=nick]').element as HTMLInputElement).value).toBe('')
+  it.each<[string, Fault, string]>([
+    ['a lost load', { kind: 'network' }, NET_BUSY],
+    ['a refused load', { kind: 'code', code: 0, msg: '' }, REFUSED_TEXT],
+  ])('%s shows why with a retry, and no form to save until the record is there', async (_n, fault, said) => {
+    setFault('user/getUserInfo', fault, 1)
+    const ctx = createPageContext('pages/user/sub/userinfo', {}, '', false)
+    const w = mount(Profile, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    fireHook(ctx, 'load', {})
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain(said)
+    expect(w.find('.pf-save').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('.pf-save').exists())
+    expect((w.find('input[name=nick]').element as HTMLInputElement).value).toBe('布艺小陈')
+    expect(sent('user/updateUserInfo')).toHaveLength(0)
   })
 
   const png = Uint8Array.from(
@@ -124,7 +138,7 @@ describe('profile page', () => {
     { name: 'code 1 shows the new picture at once and tells the user centre', stored: true },
     { name: 'a refusal toasts its message', fault: { kind: 'code', code: 0, msg: '图片过大' }, toast: '图片过大', stored: false },
     { name: 'code "1" as text is not taken as success', fault: { kind: 'code', code: '1', msg: '' }, stored: false },
-    { name: 'a network failure toasts "重试"', fault: { kind: 'network' }, toast: '重试', stored: false },
+    { name: 'a network failure is told', fault: { kind: 'network' }, toast: NET_BUSY, stored: false },
   ]
   it.each(uploads)('avatar upload: $name', async ({ fault, toast, stored }) => {
     const w = await openProfile()

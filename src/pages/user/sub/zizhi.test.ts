@@ -7,6 +7,7 @@ import { ok, route } from '../../../../mock/kit'
 import { shopApplicationOf } from '../../../../mock/db/verify'
 import { useStore } from '@/store'
 import { STATIC_PLACEHOLDER } from '@/common/static-url'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import { getStorage } from '@/platform/storage'
 import { chooseImage } from '@/platform/media'
 import { showLoading } from '@/platform/ui'
@@ -118,7 +119,7 @@ describe('merchant application, step 2', () => {
     expect(sent(SAVE)).toHaveLength(0)
   })
 
-  it('an unanswered application tells nothing; a refused one tells its msg and keeps step 1', async () => {
+  it('an unanswered application and a refused one are told, and step 1 is kept', async () => {
     keptStep1()
     // Another account already has this shop name under review.
     application(0, { shop_name: '泰萨罗面料馆' }, 2)
@@ -130,11 +131,11 @@ describe('merchant application, step 2', () => {
     await w.find('[data-test=submit]').trigger('click')
     await until(() => sent(SAVE).length === 1)
     await pause()
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([NET_BUSY])
     expect(w.find('[data-test=submit]').attributes('disabled')).toBeUndefined()
     await w.find('[data-test=submit]').trigger('click')
-    await until(() => toasts.length === 1)
-    expect(toasts).toEqual(['该店铺名称已被使用'])
+    await until(() => toasts.length === 2)
+    expect(toasts).toEqual([NET_BUSY, '该店铺名称已被使用'])
     // The pictures were stored by the first try and go again unchanged.
     expect(sent(IMAGE)).toHaveLength(2)
     expect(sent(SAVE)[1].body.run_img).toBe(sent(SAVE)[0].body.run_img)
@@ -179,5 +180,40 @@ describe('merchant application, step 2', () => {
     await until(() => value(w, 'shop_name') === '无地区')
     expect(w.find('[data-test=region]').text()).toContain('请选择')
     expect(slotSrc(w, 'run-img')).toContain(STATIC_PLACEHOLDER)
+  })
+
+  it('back to step 1 and forward again, what was typed and chosen here is still here', async () => {
+    keptStep1()
+    const w = await openStep2({ status: '-1', shop_id: '' })
+    await fillStep2(w, '回来的店')
+    await pick(w, 'run-img', 'L')
+    const licence = slotSrc(w, 'run-img')
+    await w.find('[data-test=previous]').trigger('click')
+    w.unmount()
+    const step1 = await openStep1()
+    await until(() => step1.find('[data-test=next]').exists())
+    await step1.find('[data-test=next]').trigger('click')
+    await until(() => nav.redirected.length === 2)
+    step1.unmount()
+    const again = await openStep2({ status: '-1', shop_id: '' })
+    await until(() => again.find('[name=shop_name]').exists())
+    expect(value(again, 'shop_name')).toBe('回来的店')
+    expect(value(again, 'xx_add')).toBe('柯桥轻纺城 3 区 12 号')
+    expect(again.find('[data-test=region]').text()).toContain('浙江省')
+    expect(slotSrc(again, 'run-img')).toBe(licence)
+  })
+
+  it.each([
+    ['no answer', { kind: 'network' } as const, NET_BUSY],
+    ['a refusal', { kind: 'code', code: 0 } as const, REFUSED_TEXT],
+  ])('the stored shop failing to load (%s) shows why and offers no send', async (_n, fault, said) => {
+    const a = application(2)
+    setFault(INFO, fault, 1)
+    const w = await openStep2({ status: '2', shop_id: String(a.id) })
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain(said)
+    expect(w.find('[data-test=submit]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('[name=shop_name]').exists() && value(w, 'shop_name') === '林记布行')
   })
 })

@@ -3,6 +3,8 @@ import { sent } from '../../../../../mock/log'
 import { setFault } from '../../../../../mock/faults'
 import { lastSmsCode } from '../../../../../mock/db/sms'
 import { DEMO_MOBILE, users } from '../../../../../mock/db/users'
+import { grantAccountProof } from '../../../../../mock/handlers/account'
+import { NET_BUSY } from '@/common/msg'
 import { useStore } from '@/store'
 import { on } from '@/platform/events'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
@@ -43,6 +45,7 @@ describe('binding a new phone number', () => {
   })
 
   it('sends the code to the new number, binds it once, reloads the record and goes back', async () => {
+    grantAccountProof(1, 'phone')
     const heard: unknown[] = []
     const stop = on('xg_tel', (p) => heard.push(p))
     const w = open()
@@ -70,6 +73,7 @@ describe('binding a new phone number', () => {
   })
 
   it('a wrong code shows the answer and keeps the fields; a lost request frees the button', async () => {
+    grantAccountProof(1, 'phone')
     const w = open()
     type(PHONE, NEW)
     type(CODE, '000000')
@@ -82,17 +86,28 @@ describe('binding a new phone number', () => {
     tap('完成')
     await settle()
     expect(sent('user/addUserBindMobile')).toHaveLength(3)
-    expect(toasts).toHaveLength(2)
+    expect(toasts).toEqual(['验证码错误或已过期', NET_BUSY, '验证码错误或已过期'])
     expect(w.find<HTMLInputElement>(`input[placeholder="${PHONE}"]`).element.value).toBe(NEW)
     expect(users.get()[0].mobile).toBe(DEMO_MOBILE)
   })
 
   it('a number that belongs to another account is refused by the backend', async () => {
+    grantAccountProof(1, 'phone')
     open()
     type(PHONE, '13700137000')
     type(CODE, '123456')
     tap('完成')
     await settle()
     expect(toasts).toEqual(['手机号已存在'])
+  })
+
+  it('without the current phone proven first the backend binds nothing', async () => {
+    open()
+    type(PHONE, NEW)
+    type(CODE, '123456')
+    tap('完成')
+    await settle()
+    expect(toasts).toEqual(['请先验证当前手机号'])
+    expect(users.get()[0].mobile).toBe(DEMO_MOBILE)
   })
 })

@@ -8,6 +8,7 @@ import { keys, tap, typeCode } from '../account-testing'
 import Keypad from './index.vue'
 import Menu from '../modify-pay-password/index.vue'
 import VerifyPhone from '../modify-password-verify-phone/index.vue'
+import { NET_BUSY } from '@/common/msg'
 
 setUpPageTests({ signedIn: true })
 
@@ -41,7 +42,7 @@ describe('setting a first pay password', () => {
     expect(nav.backs).toBe(1)
   })
 
-  it('a refused set keeps the repeat in place; a lost request changes nothing', async () => {
+  it('a refused set keeps the repeat in place; a lost request is told and changes nothing', async () => {
     users.get()[0].pay_password = ''
     setFault('user/forgetPsd', { kind: 'code', code: 0, msg: '设置失败' }, 1)
     mountPage(Keypad, ROUTE, { type: '0', feed: '1' })
@@ -50,7 +51,7 @@ describe('setting a first pay password', () => {
     expect([text('prompt'), filled()]).toEqual(['请再次输入支付密码', 6])
     setFault('user/forgetPsd', { kind: 'network' }, 1)
     await keys('x3')
-    expect(toasts).toEqual(['设置失败'])
+    expect(toasts).toEqual(['设置失败', NET_BUSY])
     await keys('x3')
     expect(saved()).toEqual(['112233', '112233', '112233'])
     expect(pay()).toBe('112233')
