@@ -3,7 +3,7 @@ import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { DEMO_PASSWORD, users } from '../../../../mock/db/users'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts } from '@/test/page'
-import { tap, type } from './account-testing'
+import { tap, type } from '@/test/account'
 import EditPwd from './edit_pwd.vue'
 import { NET_BUSY } from '@/common/msg'
 

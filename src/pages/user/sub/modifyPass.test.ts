@@ -5,7 +5,7 @@ import { issueSmsCode, lastSmsCode } from '../../../../mock/db/sms'
 import { DEMO_MOBILE, DEMO_PAY_PASSWORD, users } from '../../../../mock/db/users'
 import { useStore } from '@/store'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
-import { captchaShown, solveCaptcha, tap, type } from './account-testing'
+import { captchaShown, solveCaptcha, tap, type } from '@/test/account'
 import ModifyPass from './modifyPass.vue'
 import { NET_BUSY } from '@/common/msg'
 

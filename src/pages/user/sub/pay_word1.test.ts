@@ -4,7 +4,7 @@ import { DEMO_PAY_PASSWORD, users } from '../../../../mock/db/users'
 import { useStore } from '@/store'
 import { useModalStore } from '@/store/modal'
 import { mountPage, navigation as nav, setUpPageTests, settle, toasts, until } from '@/test/page'
-import { keys, tap } from './account-testing'
+import { keys, tap } from '@/test/account'
 import PayWord from './pay_word1.vue'
 
 setUpPageTests({ signedIn: true })

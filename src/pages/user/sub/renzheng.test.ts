@@ -11,7 +11,7 @@ import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } fr
 import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import RegionPicker from '@/components/RegionPicker.vue'
 import RenzhengSucc from './renzheng_succ.vue'
-import { application, ID, IMAGE, INFO, openStep1, pick, slotSrc, value, WEST_LAKE } from './verify-testing'
+import { application, ID, IMAGE, INFO, openStep1, pick, slotSrc, value, WEST_LAKE } from '@/test/verify'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn() }))

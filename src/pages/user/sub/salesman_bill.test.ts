@@ -11,7 +11,7 @@ import { ADDRESS_SAVED_MOBILE_KEY, SELECTED_CUSTOMER_KEY, SELECTED_GOODS_KEY, ge
 import { fireHook } from '@/platform/page-context'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
-import { tap, type } from './account-testing'
+import { tap, type } from '@/test/account'
 import SalesmanBill from './salesman_bill.vue'
 
 setUpPageTests({ signedIn: DEMO_TOKENS.salesman })

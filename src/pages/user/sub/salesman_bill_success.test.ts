@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, navigation as nav, setUpPageTests, settle, toasts } from '@/test/page'
-import { tap } from './account-testing'
+import { tap } from '@/test/account'
 import BillSuccess from './salesman_bill_success.vue'
 import PopupShare from '@/components/PopupShare.vue'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RECENT_CUSTOMERS_KEY, SELECTED_CUSTOMER_KEY, saveRecentCustomer } from '@/common/salesman'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mountPage, navigation as nav, setUpPageTests, settle, toasts } from '@/test/page'
-import { tap, type } from './account-testing'
+import { tap, type } from '@/test/account'
 import RecentCustomer from './salesman_recent_customer.vue'
 
 setUpPageTests({ signedIn: true })

@@ -11,7 +11,7 @@ import { chooseImage } from '@/platform/media'
 import { showLoading } from '@/platform/ui'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
 import Shimingrenzheng from './shimingrenzheng.vue'
-import { ID, IMAGE, pick, slotSrc, value } from './verify-testing'
+import { ID, IMAGE, pick, slotSrc, value } from '@/test/verify'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({

@@ -14,7 +14,7 @@ import { showLoading } from '@/platform/ui'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
 import RegionPicker from '@/components/RegionPicker.vue'
 import Zizhi from './zizhi.vue'
-import { application, ID, IMAGE, INFO, keptStep1, openStep1, pick, SAVE, slotSrc, value, WEST_LAKE } from './verify-testing'
+import { application, ID, IMAGE, INFO, keptStep1, openStep1, pick, SAVE, slotSrc, value, WEST_LAKE } from '@/test/verify'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({

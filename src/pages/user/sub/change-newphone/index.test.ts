@@ -8,7 +8,7 @@ import { NET_BUSY } from '@/common/msg'
 import { useStore } from '@/store'
 import { on } from '@/platform/events'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
-import { captchaShown, solveCaptcha, tap, type } from '../account-testing'
+import { captchaShown, solveCaptcha, tap, type } from '@/test/account'
 import NewPhone from './index.vue'
 
 setUpPageTests({ signedIn: true })

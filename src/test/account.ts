@@ -1,12 +1,12 @@
 // What the account security page tests share: finding and using a page's fields and buttons,
 // and solving the slide captcha as the user would before a code is sent.
 import type { VueWrapper } from '@vue/test-utils'
-import { captchaOffset } from '../../../../mock/handlers/captcha'
+import { captchaOffset } from '../../mock/handlers/captcha'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
 import SlideCaptcha from '@/components/SlideCaptcha.vue'
 import { currentPage } from '@/platform/navigator'
-import { settle } from '@/test/page'
+import { settle } from './page'
 
 /** The view of the top page of the stack, or the whole document for a page mounted alone. */
 export function top(): ParentNode {
