@@ -4,7 +4,8 @@ import 'vant/es/style/base.css'
 import './styles/app.css'
 import App from './App.vue'
 import HomePage from './pages/index/index.vue'
-import { providePage } from './config/page-loader'
+import { preloadPageTable, providePage } from './config/page-loader'
+import { afterFirstScreen } from './platform/first-screen'
 import { installNetworkListener } from './common/app-life'
 import { installShell } from './common/shell'
 import { installSession } from './common/session'
@@ -21,6 +22,8 @@ import { installSession } from './common/session'
 // its code arrives in one file beside its first calls instead of a dozen chunks that would
 // hold the browser's connections.
 providePage('pages/index/index', HomePage)
+// The other pages' table follows once the first screen has shown.
+afterFirstScreen(preloadPageTable)
 
 async function boot(): Promise<void> {
   if (!import.meta.env.VITE_BASE_URL) {

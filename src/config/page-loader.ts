@@ -1,8 +1,24 @@
 import type { Component } from 'vue'
 import { routes } from './pages'
 
-// Every page is its own lazily loaded chunk, found at the path of its route.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+type Table = Record<string, () => Promise<{ default: Component }>>
+let table: Promise<Table> | undefined
+function pageTable(): Promise<Table> {
+  // A table chunk that failed to load is asked for again next time.
+  table ??= import('./page-table').then(
+    (m) => m.modules,
+    (e) => {
+      table = undefined
+      throw e
+    },
+  )
+  return table
+}
+
+/** Fetches the page table ahead, so the first tap away from the first screen waits for one chunk less. */
+export function preloadPageTable(): void {
+  void pageTable().catch(() => {})
+}
 
 const cache = new Map<string, Promise<Component>>()
 
@@ -15,17 +31,17 @@ function fileOf(route: string): string {
   return `../${route}.vue`
 }
 
-export function hasPageModule(route: string): boolean {
-  return fileOf(route) in modules
+export async function hasPageModule(route: string): Promise<boolean> {
+  return fileOf(route) in (await pageTable())
 }
 
 export function loadPage(route: string): Promise<Component> {
   let p = cache.get(route)
   if (!p) {
-    const loader = modules[fileOf(route)]
-    p = loader
-      ? loader().then((m) => m.default)
-      : import('@/components/PlaceholderPage.vue').then((m) => m.default as Component)
+    p = pageTable().then((modules) => {
+      const loader = modules[fileOf(route)]
+      return loader ? loader().then((m) => m.default) : import('@/components/PlaceholderPage.vue').then((m) => m.default as Component)
+    })
     // A failed chunk load may succeed on the next try.
     p.catch(() => cache.delete(route))
     cache.set(route, p)
