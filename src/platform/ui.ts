@@ -40,7 +40,7 @@ function plainToast(text: string, duration: number): void {
       left: '50%',
       top: '50%',
       transform: 'translate(-50%, -50%)',
-      zIndex: '3000',
+      zIndex: String(TOAST_Z),
       padding: '8px 12px',
       borderRadius: '8px',
       background: 'rgba(0, 0, 0, 0.7)',
@@ -59,6 +59,8 @@ function plainToast(text: string, duration: number): void {
 function closePlain(): void {
   plain?.remove()
 }
+
+const TOAST_Z = 3000
 
 export interface ToastOptions {
   title: string
@@ -80,6 +82,8 @@ export function toast(opts: ToastOptions | string): void {
       duration: o.duration ?? 1500,
       forbidClick: !!o.mask,
       className: 'app-toast',
+      // Above any sheet or dialog: a toast told over a share sheet must not sit under its overlay.
+      zIndex: TOAST_Z,
     }),
     () => plainToast(o.title, o.duration ?? 1500),
   )
@@ -91,7 +95,7 @@ export function hideToast(): void {
 }
 
 export function showLoading(title = '加载中', mask = true): void {
-  withToast((t) => t.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+  withToast((t) => t.showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: TOAST_Z }))
 }
 
 export function hideLoading(): void {
