@@ -1,6 +1,8 @@
 // Vant's toast (and the popup it is built on) loads after the first screen, not with it.
 // Calls keep their order, so a hide right after a show still closes that toast.
 type ToastLib = typeof import('./toast-lib')
+/** Toasts stand above any sheet or dialog (Vant's layers count up from 2000). */
+const TOAST_Z = 3000
 let lib: Promise<ToastLib> | undefined
 let queue: Promise<unknown> = Promise.resolve()
 function loadLib(): Promise<ToastLib> {
@@ -59,8 +61,6 @@ function plainToast(text: string, duration: number): void {
 function closePlain(): void {
   plain?.remove()
 }
-
-const TOAST_Z = 3000
 
 export interface ToastOptions {
   title: string
