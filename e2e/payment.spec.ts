@@ -1,27 +1,12 @@
 import { test, expect, type Page } from '@playwright/test'
-import { DEMO_TOKENS, activePage, onRoute, settleNav, signIn, typePassword } from './roads'
+import { activePage, demoApi, onRoute, settleNav, signIn, typePassword } from './roads'
 
 // Money on screen is money charged: what the pay page shows is what the balance loses, a
 // custom goods order is for the variant chosen, and a checkout whose pricing failed waits.
 const GOODS_A = { id: 9, attrs: '43,46,50' }
 const GOODS_B = { id: 5, attrs: '25,28' }
 
-async function api(page: Page, path: string, fields: Record<string, string | number> = {}): Promise<any> {
-  await page.waitForFunction(() => !!(window as unknown as { __demo?: unknown }).__demo)
-  return page.evaluate(
-    async ({ path, fields, token }) => {
-      const res = await fetch('./demo-api/api/' + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-        body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-      })
-      const body = await res.json()
-      await new Promise((r) => setTimeout(r, 150))
-      return body
-    },
-    { path, fields, token: DEMO_TOKENS.buyer },
-  )
-}
+const api = (page: Page, path: string, fields: Record<string, string | number> = {}) => demoApi(page, path, fields)
 
 const cents = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
 const balance = async (page: Page) => cents(String((await api(page, 'user/getUserMoneyCount')).data.money))

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { demoApi } from './roads'
 
 // The road of one purchase on the demo backend, signed in as the demo buyer.
 const TOKEN = 'demo-token-buyer'
@@ -16,24 +17,7 @@ async function onRoute(page: Page, route: string): Promise<void> {
   await expect(visiblePage(page)).toHaveAttribute('data-route', route)
 }
 
-/** Calls the demo backend from inside the page, as the app would. */
-async function api(page: Page, path: string, fields: Record<string, string | number> = {}): Promise<any> {
-  await page.waitForFunction(() => !!(window as any).__demo)
-  return page.evaluate(
-    async ({ path, fields, token }) => {
-      const res = await fetch('./demo-api/api/' + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-        body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-      })
-      const body = await res.json()
-      // The demo backend saves its state a moment after each answer; a reload must find it.
-      await new Promise((r) => setTimeout(r, 150))
-      return body
-    },
-    { path, fields, token: TOKEN },
-  )
-}
+const api = (page: Page, path: string, fields: Record<string, string | number> = {}) => demoApi(page, path, fields, TOKEN)
 
 async function unpaidOrders(page: Page): Promise<any[]> {
   return (await api(page, 'order/getOrderList', { status: 1, start: 0, amount: 50, keywords: '' })).data.order_list

@@ -77,3 +77,22 @@ export async function smsCode(page: Page, mobile: string, type: string): Promise
   expect(code).toMatch(/^\d{6}$/)
   return code!
 }
+
+/** Calls the demo backend from inside the page, as the app would (the buyer unless told). */
+export async function demoApi(page: Page, path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.buyer): Promise<any> {
+  await page.waitForFunction(() => !!(window as unknown as { __demo?: unknown }).__demo)
+  return page.evaluate(
+    async ({ path, fields, token }) => {
+      const res = await fetch('./demo-api/api/' + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
+        body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+      })
+      const body = await res.json()
+      // The demo backend saves its state a moment after each answer; a reload must find it.
+      await new Promise((r) => setTimeout(r, 150))
+      return body
+    },
+    { path, fields, token },
+  )
+}

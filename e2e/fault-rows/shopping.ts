@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { DEMO_TOKENS, onRoute, settleNav, typePassword } from '../roads'
+import { demoApi, onRoute, settleNav, typePassword } from '../roads'
 import type { ActionRow } from './row'
 
 // The cart, the checkouts, the pay page and the points exchange.
@@ -8,24 +8,7 @@ const POINTS_GOODS = 2
 
 const visible = (page: Page) => page.locator('.app-page:visible')
 
-/** Calls the demo backend from inside the page, as the buyer. */
-async function api(page: Page, path: string, fields: Record<string, string | number> = {}): Promise<any> {
-  await page.waitForFunction(() => !!(window as unknown as { __demo?: unknown }).__demo)
-  return page.evaluate(
-    async ({ path, fields, token }) => {
-      const res = await fetch('./demo-api/api/' + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-        body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-      })
-      const body = await res.json()
-      // The demo backend saves its state a moment after each answer.
-      await new Promise((r) => setTimeout(r, 150))
-      return body
-    },
-    { path, fields, token: DEMO_TOKENS.buyer },
-  )
-}
+const api = (page: Page, path: string, fields: Record<string, string | number> = {}) => demoApi(page, path, fields)
 
 async function go(page: Page, url: string): Promise<void> {
   await page.goto('/#' + url)
