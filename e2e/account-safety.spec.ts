@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import type { Fault } from '../mock/faults'
 import { activePage, DEMO_TOKENS, onRoute, sent, settleNav, signIn, smsCode, solveCaptcha, toast } from './roads'
 
@@ -24,6 +24,17 @@ async function call(page: Page, path: string, fields: Record<string, string>, to
   )
 }
 
+
+/** The new-number form: the number, its code (through the captcha) and "完成". */
+async function bindNewPhone(page: Page, form: Locator): Promise<void> {
+  await form.getByPlaceholder('请输入新的手机号').pressSequentially(NEW_MOBILE)
+  await form.locator('[data-test=send-code]').click()
+  await solveCaptcha(page)
+  await expect(form.locator('[data-test=send-code]')).toHaveText(/s后重新获取/)
+  await form.getByPlaceholder('请输入验证码').pressSequentially(await smsCode(page, NEW_MOBILE, '4'))
+  await form.getByRole('button', { name: '完成', exact: true }).click()
+}
+
 test.describe('account safety', () => {
   test('the phone change proves the current number before it takes a new one', async ({ page }) => {
     await signIn(page)
@@ -46,12 +57,7 @@ test.describe('account safety', () => {
     // Then the new number, proven by its own code; the check replaced itself.
     await onRoute(page, 'pages/user/sub/change-newphone/index')
     const form = activePage(page)
-    await form.getByPlaceholder('请输入新的手机号').pressSequentially(NEW_MOBILE)
-    await form.locator('[data-test=send-code]').click()
-    await solveCaptcha(page)
-    await expect(form.locator('[data-test=send-code]')).toHaveText(/s后重新获取/)
-    await form.getByPlaceholder('请输入验证码').pressSequentially(await smsCode(page, NEW_MOBILE, '4'))
-    await form.getByRole('button', { name: '完成', exact: true }).click()
+    await bindNewPhone(page, form)
     await expect(toast(page, '绑定成功')).toBeVisible()
     await onRoute(page, 'pages/user/sub/set')
     // Once per check: the same proof binds nothing more.
@@ -63,12 +69,7 @@ test.describe('account safety', () => {
     await page.goto('/#/pages/user/sub/change-newphone/index')
     await onRoute(page, 'pages/user/sub/change-newphone/index')
     const form = activePage(page)
-    await form.getByPlaceholder('请输入新的手机号').pressSequentially(NEW_MOBILE)
-    await form.locator('[data-test=send-code]').click()
-    await solveCaptcha(page)
-    await expect(form.locator('[data-test=send-code]')).toHaveText(/s后重新获取/)
-    await form.getByPlaceholder('请输入验证码').pressSequentially(await smsCode(page, NEW_MOBILE, '4'))
-    await form.getByRole('button', { name: '完成', exact: true }).click()
+    await bindNewPhone(page, form)
     await expect(toast(page, '请先验证当前手机号')).toBeVisible()
     await onRoute(page, 'pages/user/sub/change-newphone/index')
   })
