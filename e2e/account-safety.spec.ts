@@ -6,9 +6,10 @@ import { activePage, DEMO_TOKENS, onRoute, sent, settleNav, signIn, smsCode, sol
 const DEMO_MOBILE = '13800138000'
 const NEW_MOBILE = '13600136000'
 
-type Demo = { setFault(p: string, f: Fault, n: number): void }
-const setFault = (page: Page, path: string, fault: Fault) =>
-  page.evaluate(([p, f]) => (window as unknown as { __demo: Demo }).__demo.setFault(p, f, 1), [path, fault] as const)
+type Demo = { setFault(p: string, f: Fault, n: number): void; clearFaults(): void }
+const setFault = (page: Page, path: string, fault: Fault, times = 1) =>
+  page.evaluate(([p, f, n]) => (window as unknown as { __demo: Demo }).__demo.setFault(p, f, n), [path, fault, times] as const)
+const clearFaults = (page: Page) => page.evaluate(() => (window as unknown as { __demo: Demo }).__demo.clearFaults())
 
 async function call(page: Page, path: string, fields: Record<string, string>, token: string = DEMO_TOKENS.buyer) {
   return page.evaluate(
@@ -79,13 +80,15 @@ test.describe('account safety', () => {
     await page.goto('/#/pages/user/user')
     await onRoute(page, 'pages/user/user')
     await settleNav(page)
-    await setFault(page, 'user/getUserInfo', { kind: 'network' })
+    // Every call fails until the retry: the tab's own refresh of the record may come first.
+    await setFault(page, 'user/getUserInfo', { kind: 'network' }, 1000)
     await activePage(page).locator('[data-test=user-box]').click()
     await onRoute(page, 'pages/user/sub/userinfo')
     const profile = activePage(page)
     await expect(profile.locator('[data-test=load-error]')).toContainText('网络繁忙,请稍后重试')
     await expect(profile.locator('.pf-save')).toHaveCount(0)
     expect(await sent(page, 'user/updateUserInfo')).toHaveLength(0)
+    await clearFaults(page)
     await profile.locator('[data-test=load-retry]').click()
     await expect(profile.locator('input[name=nick]')).toHaveValue('布艺小陈')
     await expect(profile.locator('.pf-save')).toBeVisible()
