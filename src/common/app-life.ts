@@ -8,6 +8,7 @@ import { setLoginGuard, switchTab } from '@/platform/navigator'
 import * as push from '@/platform/push'
 import { getStorage } from '@/platform/storage'
 import { preloadToast, toast } from '@/platform/ui'
+import { afterFirstScreen } from '@/platform/first-screen'
 import { setDisplayFromSystem } from './display'
 import { getLaunchArgs } from '@/platform/app'
 import { AFTER_SIGN_IN_KEY, LOGIN_URL } from './page-base'
@@ -26,8 +27,9 @@ let stopNetwork: (() => void) | undefined
 export function installNetworkListener(): void {
   stopNetwork?.()
   stopNetwork = onNetworkStatusChange(({ networkType }) => toast({ title: networkToast(networkType), icon: 'none' }))
-  // The toast code comes after the first screen; fetch it before the network can go.
-  preloadToast()
+  // The toast code is fetched once the first screen has shown (it would share the link with
+  // the first banner), and before the network can go.
+  afterFirstScreen(preloadToast)
 }
 
 // Launch runs once per app start; these guards keep a second call from doubling listeners.

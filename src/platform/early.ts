@@ -1,6 +1,6 @@
 // Calls that index.html starts before the app's code has arrived, for the first screen of a
-// returning user: the shown banner's answer, and its picture, asked for once the answer names
-// it and the app's script has arrived. The transport takes such an answer over, once, when the app makes the same call.
+// returning user: the shown banner's answer, and its picture, asked for as soon as the answer
+// names it. The transport takes such an answer over, once, when the app makes the same call.
 
 export interface EarlyCall {
   url: string
@@ -40,27 +40,17 @@ export function earlyScript(base: string, img: string): string {
     var url = base + 'common/getBannerList', body = 'position=index&data=&terminal=1'
     var answer = fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'USER-TOKEN': token }, body: body })
     window.__early = [{ url: url, body: body, token: token, answer: answer }]
-    // The picture follows the app's script, not beside it: sharing the link would hold both back.
-    var afterScript = function (go) {
-      var el = document.querySelector('script[type=module][src]')
-      var src = el && el.src
-      var once = function () { if (go) { var g = go; go = null; g() } }
-      if (!src || typeof PerformanceObserver === 'undefined' || performance.getEntriesByName(src).length) return once()
-      try {
-        new PerformanceObserver(function (l, o) { if (l.getEntriesByName(src).length) { o.disconnect(); once() } }).observe({ type: 'resource' })
-      } catch (e) { once() }
-    }
     answer.then(function (r) { return r.clone().json() }).then(function (a) {
       var first = a && a.code == 1 && a.data && a.data.list && a.data.list[0]
       if (!first || typeof first.img !== 'string' || !first.img) return
-      afterScript(function () {
-        var link = document.createElement('link')
-        link.rel = 'preload'
-        link.as = 'image'
-        link.href = img + first.img.replace(/^http:\\/\\//, 'https://')
-        link.setAttribute('fetchpriority', 'high')
-        document.head.appendChild(link)
-      })
+      // Asked for at once, while the script is still arriving: by the time the script has run
+      // and the home tab shows the banner, most of the picture is in.
+      var link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'image'
+      link.href = img + first.img.replace(/^http:\\/\\//, 'https://')
+      link.setAttribute('fetchpriority', 'high')
+      document.head.appendChild(link)
     }).catch(function () {})
   } catch (e) {}
 })(${JSON.stringify(base)}, ${JSON.stringify(img)})`

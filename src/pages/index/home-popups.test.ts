@@ -9,6 +9,7 @@ import { useModalStore } from '@/store/modal'
 import { fireHook } from '@/platform/page-context'
 import { getStorage, setStorage } from '@/platform/storage'
 import { downloadAndInstall } from '@/platform/update'
+import { firstPageMounted, resetFirstScreen } from '@/platform/first-screen'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
 import { COUPONS_KEY, PRIVACY_SEEN, USER_SN_KEY, UUID_KEY } from './home-popups'
 import Index from './index.vue'
@@ -35,9 +36,14 @@ afterEach(() => {
 })
 
 async function openHome(query: Record<string, string> = {}) {
+  resetFirstScreen()
   const page = mountPage(Index, 'pages/index/index', query)
+  firstPageMounted()
   await settle()
+  // The update check waits until the first banner has shown.
+  document.querySelector('.home__banner-img')?.dispatchEvent(new Event('load'))
   await pause()
+  await settle()
   return page.ctx
 }
 

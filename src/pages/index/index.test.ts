@@ -93,7 +93,7 @@ describe('home tab', () => {
     expect(Number(store.msg_num)).toBe(5)
   })
 
-  it('until the first banner has shown, the other pictures of the page wait', async () => {
+  it('until the first banner has shown, the other pictures of the page and the update check wait', async () => {
     resetFirstScreen()
     const preloaded = vi.fn()
     afterFirstScreen(preloaded)
@@ -107,12 +107,14 @@ describe('home tab', () => {
     expect(first.getAttribute('fetchpriority')).toBe('high')
     expect(pictures()).toEqual({ banners: [true, false, false, false], others: 0 })
     expect(preloaded).not.toHaveBeenCalled()
+    expect(sent('user/getSystemVersion')).toHaveLength(0)
     first.dispatchEvent(new Event('load'))
     await new Promise((r) => setTimeout(r, 50))
     await settle()
     await vi.waitFor(() => expect(preloaded).toHaveBeenCalledTimes(1))
     expect(pictures().banners).toEqual([true, true, true, true])
     expect(pictures().others).toBeGreaterThan(12)
+    await vi.waitFor(() => expect(sent('user/getSystemVersion')).toHaveLength(1))
   })
 
   it('pull-down waits a second, then reloads banners, notices and goods from page 1', async () => {
