@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import { PullRefresh } from 'vant'
+import PullDown from '@/platform/views/PullDown.vue'
 import { server } from '../../mock/node'
 import { setFault, type Fault } from '../../mock/faults'
 import { sent } from '../../mock/log'
@@ -104,7 +104,7 @@ describe('paged list', () => {
     await flushPromises()
     expect(w.findAll('.row')).toHaveLength(20)
 
-    w.findComponent(PullRefresh).vm.$emit('refresh')
+    w.findComponent(PullDown).vm.$emit('refresh')
     await flushPromises()
     expect(sent(PATH).at(-1)!.body.start).toBe('0')
     expect(w.findAll('.row')).toHaveLength(10)
@@ -258,7 +258,7 @@ describe('paged list answer sequences', () => {
           await page!.w.find('[data-test="load-retry"]').trigger('click')
           break
         case 'pull':
-          page!.w.findComponent(PullRefresh).vm.$emit('refresh')
+          page!.w.findComponent(PullDown).vm.$emit('refresh')
           break
         case 'sign in':
           signIn()
