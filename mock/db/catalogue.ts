@@ -337,7 +337,7 @@ function build(): Catalogue {
   const goods: Goods[] = []
   const base = 1735689600 // 2025-01-01
   let attrId = 1
-  for (let id = 1; id <= 360; id++) {
+  for (let id = 1; id <= goodsCount; id++) {
     const kindIndex = int(0, KINDS.length - 1)
     const k = KINDS[kindIndex]
     const first = categories.find((c) => c.level === 1 && c.cat_id === kindIndex + 1)!
@@ -436,6 +436,15 @@ function build(): Catalogue {
 }
 
 let cache: Catalogue | undefined
+let goodsCount = 360
+/**
+ * A larger catalogue, for measuring long lists (the first goods stay as they are). Call before
+ * the first answer: what was built goes.
+ */
+export function setCatalogueSize(n: number): void {
+  goodsCount = n
+  cache = undefined
+}
 /** The catalogue; it never changes while the app runs. */
 export function catalogue(): Catalogue {
   return (cache ??= build())

@@ -25,7 +25,7 @@ const TYPES = {
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/
 
 /** Loads the demo backend's handlers through Vite, as the unit tests' node server does. */
-async function demoHandlers() {
+async function demoHandlers(goods) {
   const vite = await createVite({
     root,
     configFile: path.join(root, 'vite.config.ts'),
@@ -34,6 +34,8 @@ async function demoHandlers() {
     server: { middlewareMode: true, hmr: false, ws: false },
   })
   const mod = await vite.ssrLoadModule('/mock/handlers.ts')
+  // A catalogue large enough to scroll through hundreds of goods.
+  if (goods) (await vite.ssrLoadModule('/mock/db/catalogue.ts')).setCatalogueSize(goods)
   return { handlers: mod.handlers, close: () => vite.close() }
 }
 
@@ -66,8 +68,8 @@ async function readBody(req) {
 }
 
 /** Starts the server on a free loopback port; `setDist` points it at a built app. */
-export async function startBackend() {
-  const demo = await demoHandlers()
+export async function startBackend({ goods } = {}) {
+  const demo = await demoHandlers(goods)
   const pictures = new Map()
   let dist = ''
   const server = http.createServer(async (req, res) => {

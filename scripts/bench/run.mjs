@@ -9,6 +9,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startBackend } from './backend.mjs'
+import { measureLists } from './lists.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -26,6 +27,14 @@ const net = opt('net', 'fast3g')
 
 /** Largest paint and first paint may take this many times the bare page's. */
 const TARGETS = { lcp: 1.7, fcp: 1.5 }
+/** Long lists: scrolled to this many goods, the page stays within these. */
+const LIST = { goods: 600, domNodes: 2500, heapMiB: 4, taskMs: 50 }
+/** From the tap on a goods card to its price painted on the detail, median. */
+const TAP_MS = 120
+/** Goods in the stand-in's catalogue: enough for 600 recommended goods and search results. */
+const CATALOGUE = 2000
+/** A search whose results run past 600 goods in that catalogue. */
+const SEARCH_ROUTE = 'pages/index/sub/search_result?content=' + encodeURIComponent('布')
 /** The entry page's first-run mark: with it the app starts at the home tab. */
 const SEEN = { uuid: '引导页以后不会再弹了' }
 
@@ -47,7 +56,8 @@ const median = (xs) => {
 
 async function main() {
   fs.rmSync(out, { recursive: true, force: true })
-  const backend = await startBackend()
+  const backend = await startBackend({ goods: CATALOGUE })
+  let lists
   try {
     const api = backend.origin + '/demo-api/'
     console.log(`# building the app for ${api}api/`)
@@ -87,6 +97,11 @@ async function main() {
     const code = await new Promise((resolve) => perf.on('close', resolve))
     log.end()
     if (code !== 0) throw new Error(`the driver failed (${code}); see ${path.join(out, 'perf.log')}`)
+    if (!args.includes('--no-lists')) {
+      console.log(`# long lists: scrolling to ${LIST.goods} goods, then tapping goods cards`)
+      lists = await measureLists({ origin: backend.origin, cpu, net, storage: SEEN, goods: LIST.goods, searchRoute: SEARCH_ROUTE })
+      fs.writeFileSync(path.join(out, 'lists.json'), JSON.stringify(lists, null, 2))
+    }
   } finally {
     await backend.close()
   }
@@ -122,6 +137,20 @@ async function main() {
   const errs = [...new Set(app.runs.flatMap((r) => [...r.errors, ...r.failed]))]
   if (errs.length) console.log('app errors:\n  ' + errs.slice(0, 8).join('\n  '))
   console.log(`lcp element (app): ${app.runs.at(-1)?.lcpEl} ${app.runs.at(-1)?.lcpUrl || ''}`)
+  if (lists) {
+    console.log(`\nlong lists, scrolled to ${LIST.goods} goods     reached  nodes  heap(gc)  longest task  blocking touch`)
+    for (const l of lists.lists) {
+      const ok = l.reached >= LIST.goods && l.domNodes < LIST.domNodes && l.heap < LIST.heapMiB * 2 ** 20 && l.longestTask <= LIST.taskMs && l.blocking === 0
+      if (!ok) met = false
+      console.log(
+        `${l.label.padEnd(36)} ${String(l.reached).padStart(7)} ${String(l.domNodes).padStart(6)} ${(l.heap / 2 ** 20).toFixed(2).padStart(7)}M ${String(Math.round(l.longestTask)).padStart(10)} ms ${String(l.blocking).padStart(8)}  ${ok ? 'ok' : 'MISSED'}`,
+      )
+    }
+    console.log(`targets: nodes < ${LIST.domNodes}, heap < ${LIST.heapMiB} MiB, no task over ${LIST.taskMs} ms, no touch listener that is not passive`)
+    const tap = median(lists.taps)
+    if (tap == null || tap >= TAP_MS) met = false
+    console.log(`tap on a goods card to its price: median ${fmt(tap)} ms of ${lists.taps.length} taps (${lists.taps.map(fmt).join(' ')}), target < ${TAP_MS} ms`)
+  }
   console.log(met ? 'targets met' : 'targets MISSED')
   process.exitCode = met ? 0 : 1
 }

@@ -49,7 +49,14 @@ export function loadPage(route: string): Promise<Component> {
   return p
 }
 
-/** Loads ahead every route under the given groups. */
-export function preloadGroups(groups: string[]): void {
-  for (const r of routes) if (groups.some((g) => r.path.startsWith(g + '/'))) void loadPage(r.path).catch(() => {})
+/**
+ * Loads ahead every route under the given groups; the routes named first go alone, so that
+ * they do not wait behind the others for the browser's connections.
+ */
+export function preloadGroups(groups: string[], first: string[] = []): void {
+  const rest = () => {
+    for (const r of routes) if (groups.some((g) => r.path.startsWith(g + '/'))) void loadPage(r.path).catch(() => {})
+  }
+  if (!first.length) return rest()
+  void Promise.allSettled(first.map((r) => loadPage(r))).then(rest)
 }

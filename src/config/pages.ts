@@ -294,6 +294,11 @@ export const preloadRule: Record<string, string[]> = {
   'pages/msg/my_msg': ['pages/msg/sub'],
 }
 
+/** What a tab's goods cards open: loaded ahead before the rest of its groups, for the first tap. */
+export const preloadFirst: Record<string, string[]> = {
+  'pages/index/index': ['pages/good/detail'],
+}
+
 export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

@@ -1,5 +1,5 @@
 import { markRaw, shallowRef, type Component } from 'vue'
-import { ENTRY_PAGE, HOME_PAGE, findRoute, isTabRoute, preloadRule } from '@/config/pages'
+import { ENTRY_PAGE, HOME_PAGE, findRoute, isTabRoute, preloadFirst, preloadRule } from '@/config/pages'
 import { loadPage, preloadGroups } from '@/config/page-loader'
 import { createPageContext, fireHook, type PageContext } from './page-context'
 import { parseUrl } from './url'
@@ -87,7 +87,7 @@ function settle(): void {
   }
   if (t?.isTab && preloadRule[t.route]) {
     const groups = preloadRule[t.route]
-    afterFirstScreen(() => preloadGroups(groups))
+    afterFirstScreen(() => preloadGroups(groups, preloadFirst[t.route]))
   }
 }
 
