@@ -65,6 +65,47 @@ describe('post detail', () => {
     expect(w.find('[data-test="delete"]').exists()).toBe(false)
   })
 
+  describe('its video', () => {
+    // A player whose full screen is granted or refused, as browsers do.
+    async function tapVideo(fullScreen: boolean) {
+      const w = await openDetail({ id: '3' })
+      const v = w.find('video').element as HTMLVideoElement
+      const play = vi.fn(async () => {})
+      Object.assign(v, {
+        play,
+        pause: vi.fn(),
+        requestFullscreen: vi.fn(async () => {
+          if (!fullScreen) throw new Error('refused')
+          Object.defineProperty(document, 'fullscreenElement', { value: v, configurable: true })
+        }),
+      })
+      await w.find('[data-test="video"]').trigger('click')
+      await until(() => play.mock.calls.length > 0)
+      await settle()
+      const shown = () => (w.find('video').element as HTMLElement).style.display !== 'none'
+      return { w, v, shown }
+    }
+    const leaveFullScreen = (v: HTMLVideoElement) => {
+      Object.defineProperty(document, 'fullscreenElement', { value: null, configurable: true })
+      v.dispatchEvent(new Event('fullscreenchange'))
+    }
+
+    it.each([
+      ['full screen, then leaving it', true, (p: { v: HTMLVideoElement }) => leaveFullScreen(p.v)],
+      ['in place, then its close control', false, (p: { w: ReturnType<typeof mountPage>['wrapper'] }) => p.w.find('.cover-video__close').trigger('click')],
+      ['in place, then played to the end', false, (p: { v: HTMLVideoElement }) => p.v.dispatchEvent(new Event('ended'))],
+    ] as const)('plays %s, and is put away', async (_name, fullScreen, end) => {
+      const p = await tapVideo(fullScreen)
+      expect(p.shown()).toBe(true)
+      expect(p.w.find('.cover-video__close').exists()).toBe(!fullScreen)
+      await end(p as never)
+      await settle()
+      expect(p.shown()).toBe(false)
+      expect(p.v.pause).toHaveBeenCalled()
+      expect(p.w.find('.cover-video__close').exists()).toBe(false)
+    })
+  })
+
   it('sends a comment, reloads the comments from page 1 and tells the lists 500 ms later', async () => {
     signIn()
     const w = await openDetail({ id: '2' })
