@@ -1,13 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
+import { smsCode, solveCaptcha } from './roads'
 
 // The entry guide and the sign-in roads on the demo backend.
 const DEMO_MOBILE = '13800138000'
 const DEMO_PASSWORD = 'tessaro123'
-
-interface Demo {
-  lastSmsCode(mobile: string, type?: string): string | undefined
-  captchaOffset(key: string): number | undefined
-}
 
 const activePage = (page: Page) => page.locator('.app-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -37,45 +33,13 @@ async function tickAgreement(page: Page): Promise<void> {
   await expect(activePage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
 }
 
-/** Drags the captcha piece into its gap with real touch events. */
-async function solveCaptcha(page: Page): Promise<void> {
-  const bg = page.locator('.slide-captcha__bg')
-  await expect(bg).toBeVisible()
-  const src = (await bg.getAttribute('src')) ?? ''
-  const key = /captcha\/([^/]+)\/bg/.exec(src)?.[1] ?? ''
-  const offset = await page.evaluate((k) => (window as unknown as { __demo: Demo }).__demo.captchaOffset(k), key)
-  expect(offset).toBeGreaterThan(0)
-  // The puzzle is drawn at min(0.78 × width, 320) px of its 320 px frame.
-  const width = page.viewportSize()!.width
-  const scale = Math.min(Math.floor(0.78 * width), 320) / 320
-  const btn = await page.locator('.slide-captcha__btn').boundingBox()
-  const x = btn!.x + btn!.width / 2
-  const y = btn!.y + btn!.height / 2
-  const dx = offset! * scale
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
-    })
-  await touch('touchStart', x)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', x + (dx * i) / 10)
-  await touch('touchEnd', x + dx)
-  await cdp.detach()
-}
-
 /** Sends the code through the captcha and reads it from the demo's outbox. */
 async function receiveCode(page: Page, mobile: string, type: string): Promise<string> {
   await activePage(page).getByRole('button', { name: '获取验证码', exact: true }).click()
   await solveCaptcha(page)
   await expect(toast(page, '验证码已发送,请注意查收')).toBeVisible()
   await expect(activePage(page).getByText(/s后重新获取/)).toBeVisible()
-  const code = await page.evaluate(
-    ([m, t]) => (window as unknown as { __demo: Demo }).__demo.lastSmsCode(m, t),
-    [mobile, type] as const,
-  )
-  expect(code).toMatch(/^\d{6}$/)
-  return code!
+  return smsCode(page, mobile, type)
 }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('USER_TOKEN'))
@@ -141,6 +105,21 @@ test.describe('sign-in', () => {
     await activePage(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/user')
     await expect(activePage(page).getByText('布艺小陈')).toBeVisible()
+  })
+
+  test('a deep link signed out: the SMS sign-in reached from the password one still leads on to the page', async ({ page }) => {
+    await passedGuide(page)
+    await page.goto('/#/pages/user/sub/qianbao')
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/public/login')
+    await activePage(page).getByText('验证码登录').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/public/codeLogin')
+    await expect(page).toHaveURL(/#\/pages\/public\/codeLogin\?redirect=%2Fpages%2Fuser%2Fsub%2Fqianbao$/)
+    await typeInto(page, '请输入手机号', DEMO_MOBILE)
+    const code = await receiveCode(page, DEMO_MOBILE, '3')
+    await typeInto(page, '请输入验证码', code)
+    await tickAgreement(page)
+    await activePage(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/sub/qianbao')
   })
 
   test('registering a new phone signs it in', async ({ page }) => {

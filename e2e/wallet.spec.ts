@@ -23,6 +23,16 @@ async function openWallet(page: Page): Promise<number> {
   return cents(await money.innerText())
 }
 
+/**
+ * Starts the app afresh at an address (with what the test stored). The address is put in
+ * place without the app seeing it: a signed-out app would answer a hash change to a page that
+ * needs a sign-in with the sign-in page before the reload.
+ */
+async function reopenAt(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => history.replaceState(null, '', h), hash)
+  await page.reload()
+}
+
 test.describe('wallet', () => {
   test('a withdrawal with the pay password takes the amount off the balance and shows in the movements', async ({
     page,
@@ -79,8 +89,7 @@ test.describe('repayment', () => {
       return token
     }, DEMO_PASSWORD)
     expect(token).toBeTruthy()
-    await page.goto('/#/pages/user/sub/huankuan?log_id=1&money=0.01')
-    await page.reload()
+    await reopenAt(page, '#/pages/user/sub/huankuan?log_id=1&money=0.01')
     await onRoute(page, 'pages/user/sub/huankuan')
     const form = activePage(page)
     await expect(form.locator('[data-test=amount]')).toHaveText('¥86.50')
@@ -95,8 +104,7 @@ test.describe('repayment', () => {
     expect(paid).toHaveLength(1)
     expect(paid[0].body.log_id).not.toBe('1')
 
-    await page.goto('/#/pages/user/sub/qianbao')
-    await page.reload()
+    await reopenAt(page, '#/pages/user/sub/qianbao')
     await onRoute(page, 'pages/user/sub/qianbao')
     await expect(activePage(page).locator('.wallet__money')).toHaveText('113.50')
     await expect(activePage(page).locator('[data-test=credit]')).toBeHidden()

@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers, socketHandlers } from './handlers'
 import { clearFaults, setFault } from './faults'
-import { resetDb } from './db/store'
+import { resetDb, saveNow } from './db/store'
 import { actedCount, clearLog, requestLog } from './log'
 import { socketHooks } from './socket'
 import { installDemoDevices } from './devices'
@@ -21,6 +21,9 @@ export async function startDemoBackend(): Promise<void> {
     serviceWorker: { url: new URL('mockServiceWorker.js', location.href.replace(/[#?].*$/, '')).pathname },
   })
   installDemoDevices()
+  // A real backend keeps what it did: a reload or a closed tab must not lose the last change
+  // that the short save delay had not written yet.
+  window.addEventListener('pagehide', saveNow)
   // Page life-cycle as the browser tests see it.
   const pageLog: string[] = []
   observeHooks((route, hook) => pageLog.push(`${hook} ${route}`))

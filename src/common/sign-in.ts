@@ -6,7 +6,7 @@ import { back, currentPage, getCurrentPages, redirect, switchTab } from '@/platf
 import { onLoad, usePage } from '@/platform/lifecycle'
 import { getOAuthUserInfo, getProviders, isAppInstalled, oauthLogin, type OAuthUserInfo } from '@/platform/oauth'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { decodeQuery, parseUrl } from '@/platform/url'
+import { buildUrl, decodeQuery, parseUrl } from '@/platform/url'
 import { findRoute, isTabRoute } from '@/config/pages'
 import { getClientId } from '@/platform/push'
 import { completeSignIn, getLoginPageUrl } from './login'
@@ -205,6 +205,12 @@ export function leaveSignIn(delta: number): Promise<void> {
     done = (delta > 1 ? back(delta - 1) : Promise.resolve()).then(() => (isTabRoute(parseUrl(after).route) ? switchTab(after) : redirect(after)))
   } else done = pages > delta ? back(delta) : switchTab(HOME)
   return done.catch(() => {})
+}
+
+/** Swaps this sign-in page for the other kind, keeping the page the sign-in was asked for. */
+export function switchSignInPage(url: string): Promise<void> {
+  const raw = currentPage()?.query[AFTER_SIGN_IN_KEY]
+  return redirect(raw ? buildUrl(url, { [AFTER_SIGN_IN_KEY]: decodeQuery(raw) }) : url).catch(() => {})
 }
 
 /**
