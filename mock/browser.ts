@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers, socketHandlers } from './handlers'
 import { clearFaults, setFault } from './faults'
-import { resetDb, saveNow } from './db/store'
+import { liveTable, resetDb, saveNow } from './db/store'
 import { actedCount, clearLog, requestLog } from './log'
 import { socketHooks } from './socket'
 import { installDemoDevices } from './devices'
@@ -32,6 +32,7 @@ export async function startDemoBackend(): Promise<void> {
     setFault,
     clearFaults,
     resetDb,
+    table: liveTable,
     requestLog,
     actedCount,
     clearLog,

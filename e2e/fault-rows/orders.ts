@@ -47,9 +47,8 @@ async function applied(page: Page, type: 1 | 2): Promise<void> {
     // The demo merchant agrees after some minutes; here at once.
     await page.waitForTimeout(200)
     await page.evaluate(() => {
-      const db = JSON.parse(localStorage.getItem('tessaro-demo-db')!) as { tables: Record<string, { status: number }[]> }
-      for (const r of db.tables['after-sales']) if (r.status === 0) r.status = 3
-      localStorage.setItem('tessaro-demo-db', JSON.stringify(db))
+      const rows = (window as unknown as { __demo: { table(name: string): { status: number }[] } }).__demo.table('after-sales')
+      for (const r of rows) if (r.status === 0) r.status = 3
     })
     await page.reload()
   } else await activePage(page).locator('[data-test=load-retry]').click()

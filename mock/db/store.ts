@@ -41,6 +41,19 @@ export function defineTable<T>(name: string, seed: Seed<T>): { get(): T } {
   }
 }
 
+/**
+ * A table's live value by name, for the browser tests to play a part the demo has no request
+ * for (the merchant agreeing to an after-sales application, say); undefined when no module
+ * defines it.
+ */
+export function liveTable(name: string): unknown {
+  const seed = seeds.get(name)
+  if (!seed) return undefined
+  load()
+  if (!(name in state)) state[name] = seed()
+  return state[name]
+}
+
 let saveTimer: ReturnType<typeof setTimeout> | undefined
 /** Called after every handled request. */
 export function saveSoon(): void {
