@@ -1,17 +1,13 @@
 // The bench's second part: long lists and the tap from a goods card to its price, on the same
 // emulated phone. For the home grid and the search results it scrolls to a number of goods,
 // then reads the page's DOM nodes, its heap after a collection, the longest task while
-// scrolling and the touch listeners that are not passive on the scroller or above it.
+// scrolling and the touch listeners that are not passive on a goods card or above it.
 import path from 'node:path'
 import { createRequire } from 'node:module'
+// The same phone emulation as the first-screen runs.
+import { NET } from './perf.mjs'
 
 const { chromium } = createRequire(path.join(process.cwd(), 'package.json'))('playwright-core')
-
-const NET = {
-  none: null,
-  fast3g: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8, connectionType: 'cellular3g' },
-  fast4g: { offline: false, latency: 60, downloadThroughput: 9e6 / 8, uploadThroughput: 1.5e6 / 8, connectionType: 'cellular4g' },
-}
 
 // Installed before the app's scripts: long tasks and the painted price, with their times.
 function observe() {

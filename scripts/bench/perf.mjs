@@ -98,7 +98,7 @@ function parseArgs(argv) {
   return a;
 }
 
-const NET = {
+export const NET = {
   none: null,
   // 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up (bytes per second below)
   fast3g: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8, connectionType: 'cellular3g' },

@@ -90,15 +90,16 @@ describe('post detail', () => {
       v.dispatchEvent(new Event('fullscreenchange'))
     }
 
-    it.each([
-      ['full screen, then leaving it', true, (p: { v: HTMLVideoElement }) => leaveFullScreen(p.v)],
-      ['in place, then its close control', false, (p: { w: ReturnType<typeof mountPage>['wrapper'] }) => p.w.find('.cover-video__close').trigger('click')],
-      ['in place, then played to the end', false, (p: { v: HTMLVideoElement }) => p.v.dispatchEvent(new Event('ended'))],
-    ] as const)('plays %s, and is put away', async (_name, fullScreen, end) => {
+    type Played = Awaited<ReturnType<typeof tapVideo>>
+    it.each<[string, boolean, (p: Played) => unknown]>([
+      ['full screen, then leaving it', true, (p) => leaveFullScreen(p.v)],
+      ['in place, then its close control', false, (p) => p.w.find('.cover-video__close').trigger('click')],
+      ['in place, then played to the end', false, (p) => p.v.dispatchEvent(new Event('ended'))],
+    ])('plays %s, and is put away', async (_name, fullScreen, end) => {
       const p = await tapVideo(fullScreen)
       expect(p.shown()).toBe(true)
       expect(p.w.find('.cover-video__close').exists()).toBe(!fullScreen)
-      await end(p as never)
+      await end(p)
       await settle()
       expect(p.shown()).toBe(false)
       expect(p.v.pause).toHaveBeenCalled()
