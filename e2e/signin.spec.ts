@@ -42,6 +42,15 @@ async function receiveCode(page: Page, mobile: string, type: string): Promise<st
   return smsCode(page, mobile, type)
 }
 
+/** On the SMS sign-in page: the demo buyer's phone, its code, the agreement, "登录". */
+async function signInByCode(page: Page): Promise<void> {
+    await typeInto(page, '请输入手机号', DEMO_MOBILE)
+    const code = await receiveCode(page, DEMO_MOBILE, '3')
+    await typeInto(page, '请输入验证码', code)
+    await tickAgreement(page)
+    await activePage(page).getByRole('button', { name: '登录', exact: true }).click()
+}
+
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('USER_TOKEN'))
 
 test.describe('entry guide', () => {
@@ -98,11 +107,7 @@ test.describe('sign-in', () => {
     await openSignIn(page)
     await activePage(page).getByText('验证码登录').click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/public/codeLogin')
-    await typeInto(page, '请输入手机号', DEMO_MOBILE)
-    const code = await receiveCode(page, DEMO_MOBILE, '3')
-    await typeInto(page, '请输入验证码', code)
-    await tickAgreement(page)
-    await activePage(page).getByRole('button', { name: '登录', exact: true }).click()
+    await signInByCode(page)
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/user')
     await expect(activePage(page).getByText('布艺小陈')).toBeVisible()
   })
@@ -114,11 +119,7 @@ test.describe('sign-in', () => {
     await activePage(page).getByText('验证码登录').click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/public/codeLogin')
     await expect(page).toHaveURL(/#\/pages\/public\/codeLogin\?redirect=%2Fpages%2Fuser%2Fsub%2Fqianbao$/)
-    await typeInto(page, '请输入手机号', DEMO_MOBILE)
-    const code = await receiveCode(page, DEMO_MOBILE, '3')
-    await typeInto(page, '请输入验证码', code)
-    await tickAgreement(page)
-    await activePage(page).getByRole('button', { name: '登录', exact: true }).click()
+    await signInByCode(page)
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/sub/qianbao')
   })
 
