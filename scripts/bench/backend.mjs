@@ -67,8 +67,8 @@ async function readBody(req) {
   return Buffer.concat(parts)
 }
 
-/** Starts the server on a free loopback port; `setDist` points it at a built app. */
-export async function startBackend({ goods } = {}) {
+/** Starts the server on a loopback port (any free one by default); `setDist` points it at a built app. */
+export async function startBackend({ goods, port = 0 } = {}) {
   const demo = await demoHandlers(goods)
   const pictures = new Map()
   let dist = ''
@@ -103,7 +103,7 @@ export async function startBackend({ goods } = {}) {
       send(req, res, 500, 'text/plain', Buffer.from(String(e?.stack || e)))
     }
   })
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve))
   const origin = `http://127.0.0.1:${server.address().port}`
   return {
     origin,

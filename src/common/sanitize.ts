@@ -10,9 +10,15 @@ const config: Config = {
 }
 
 let purifier: Promise<typeof import('dompurify').default> | undefined
+let loaded: typeof import('dompurify').default | undefined
 
 function load() {
-  return (purifier ??= import('dompurify').then((m) => m.default))
+  return (purifier ??= import('dompurify').then((m) => (loaded = m.default)))
+}
+
+/** Fetches the sanitiser ahead, for a page whose rich text is on its way. */
+export function preloadSanitizer(): void {
+  void load().catch(() => (purifier = undefined))
 }
 
 /** Secure links and images: "http://" becomes "https://". */
@@ -24,6 +30,12 @@ export async function sanitizeHtml(html: string | null | undefined): Promise<str
   if (!html) return ''
   const purify = await load()
   return secureLinks(purify.sanitize(String(html), config) as string)
+}
+
+/** The sanitised HTML at once when the sanitiser has loaded, else undefined. */
+export function sanitizeNow(html: string | null | undefined): string | undefined {
+  if (!html) return ''
+  return loaded && secureLinks(loaded.sanitize(String(html), config) as string)
 }
 
 /**
