@@ -97,8 +97,8 @@ async function main() {
         {
           label: 'detail',
           url: backend.origin + '/' + DETAIL_ROUTE,
+          // No first-screen marker: the price's paint time comes from Element Timing.
           storage: JSON.stringify(SEEN),
-          waitFor: '.goods-prices__price',
           out: path.join(out, 'detail.json'),
           screenshot: path.join(out, 'detail.png'),
         },
