@@ -1,6 +1,6 @@
 // The salesman's bill: what the page shows from the backend's preview and what it sends.
 // The backend prices the bill; the page only works out the payable amount and the points.
-import { formatCents, toCents } from './money'
+import { exactDecimal, formatCents, toCents } from './money'
 import type { GoodsPick } from './salesman'
 
 /** "1" and ten more digits. */
@@ -189,22 +189,8 @@ export function integralOf(c: Customer): Integral {
   }
 }
 
-/** A decimal as an exact fraction n / d; undefined when it is not a plain decimal. */
-function exact(v: unknown): { n: bigint; d: bigint } | undefined {
-  const text = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
-  const m = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
-  if (!m || (!m[2] && !m[3])) return undefined
-  const frac = m[3] ?? ''
-  let n = BigInt((m[2] || '0') + frac)
-  let d = 10n ** BigInt(frac.length)
-  const e = Number(m[4] ?? 0)
-  if (e > 0) n *= 10n ** BigInt(e)
-  else if (e < 0) d *= 10n ** BigInt(-e)
-  return { n: m[1] === '-' ? -n : n, d }
-}
-
 const ZERO = { n: 0n, d: 1n }
-const num0 = (v: unknown) => exact(v) ?? ZERO
+const num0 = (v: unknown) => exactDecimal(v) ?? ZERO
 const floorDiv = (a: bigint, b: bigint): bigint => {
   const q = a / b
   return (a % b !== 0n && (a < 0n) !== (b < 0n)) ? q - 1n : q
