@@ -104,6 +104,16 @@ export function choiceOf(groups: readonly AttrGroup[]): string {
   return groups.map((g) => g.checkId ?? '').join(',')
 }
 
+/** An attribute id list ("7, 3") in one spelling ("3,7"): the same values in any order match. */
+export function choiceKey(ids: string | null | undefined): string {
+  return String(ids ?? '')
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
+    .sort()
+    .join(',')
+}
+
 /** Detail HTML with every picture filling the width. */
 export function fitPictures(html: string | null | undefined): string {
   if (!html) return ''

@@ -2,6 +2,8 @@
 // The backend prices the bill; the page only works out the payable amount and the points.
 import { exactDecimal, formatCents, toCents } from './money'
 import type { GoodsPick } from './salesman'
+import { toDate } from './date'
+import { choiceKey } from './goods'
 
 /** "1" and ten more digits. */
 export const isCustomerPhone = (text: string): boolean => /^1\d{10}$/.test(text)
@@ -116,14 +118,6 @@ export function shopGoodsGroups(goodsList: PreviewShop[], changed: ReadonlySet<n
   return [...groups.values()]
 }
 
-const attrKey = (attr: string | undefined) =>
-  (attr ?? '')
-    .split(',')
-    .map((x) => x.trim())
-    .filter(Boolean)
-    .sort()
-    .join(',')
-
 /**
  * The list the bill sends, as the preview answered it: the backend may merge picks of the same
  * goods and variant. A row without its variant keeps the one that was sent for the goods.
@@ -149,7 +143,7 @@ export function changedVariants(goodsList: PreviewShop[], sent: readonly GoodsPi
   for (const shop of goodsList ?? [])
     for (const row of shop?.goods ?? []) {
       const picks = sent.filter((g) => String(g.goods_id) === String(row.id) && g.attr)
-      if (typeof row.goods_attr === 'string' && picks.length && !picks.some((g) => attrKey(g.attr) === attrKey(row.goods_attr))) out.add(i)
+      if (typeof row.goods_attr === 'string' && picks.length && !picks.some((g) => choiceKey(g.attr) === choiceKey(row.goods_attr))) out.add(i)
       i++
     }
   return out
@@ -233,7 +227,7 @@ export function payable(totalPrice: string | number, couponPrice: string | numbe
 export function couponEndDate(endTime: string | number): string {
   const n = Number(endTime)
   if (!Number.isFinite(n) || n === 0 || String(endTime).trim() === '') return String(endTime ?? '')
-  return dayText(new Date(n < 1e12 ? n * 1000 : n))
+  return dayText(toDate(n) ?? new Date(NaN))
 }
 
 /** Pixels of the coupon list: 65% of the window less the title and the button, at least 240. */
