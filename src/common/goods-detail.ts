@@ -1,7 +1,6 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
-import { ENV } from '@/config/env'
 import { emit } from '@/platform/events'
 import { settle, tellFailure } from './action'
 import { attrGroupsOf, fitPictures, latestOnly, type AttrGroup } from './goods'
@@ -191,4 +190,3 @@ export function useCommentSummary(id: Ref<string>) {
 }
 
 /** A stored picture path as an address. */
-export const pictureUrl = (p: string | undefined): string => (p ? ENV.IMG_URL + p : '')
