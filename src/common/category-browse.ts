@@ -2,7 +2,7 @@
 // picture addresses of the category page and the routes the three pages open.
 import { pictureUrl } from '@/api/picture'
 import { buildUrl } from '@/platform/url'
-import { searchUrl } from './goods'
+import { searchUrl } from './goods-routes'
 
 /** A row of `goods_category/getCategoryList`, at any of the three levels. */
 export interface CateRow {

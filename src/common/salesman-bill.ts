@@ -3,7 +3,7 @@
 import { exactDecimal, formatCents, toCents } from './money'
 import type { GoodsPick } from './salesman'
 import { toDate } from './date'
-import { choiceKey } from './goods'
+import { choiceKey } from './goods-attrs'
 
 /** "1" and ten more digits. */
 export const isCustomerPhone = (text: string): boolean => /^1\d{10}$/.test(text)
