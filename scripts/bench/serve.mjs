@@ -18,7 +18,7 @@ const dist = path.resolve(root, opt('dist', 'dist-sw'))
 const origin = `http://127.0.0.1:${port}`
 
 if (args.includes('--build')) {
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production', VITE_BASE_URL: origin + '/demo-api/api/', VITE_IMG_URL: origin + '/demo-api/' },
