@@ -4,7 +4,7 @@ import { useStore } from '@/store'
 import type { AppHandlers } from '@/platform/app'
 import { getNetworkType, getSystemInfoAsync, lockOrientation, onNetworkStatusChange, setAppBadge, type NetworkType } from '@/platform/device'
 import { emit } from '@/platform/events'
-import { setLoginGuard, switchTab } from '@/platform/navigator'
+import { addressRoute, setLoginGuard, switchTab } from '@/platform/navigator'
 import * as push from '@/platform/push'
 import { getStorage } from '@/platform/storage'
 import { preloadToast, toast } from '@/platform/ui'
@@ -120,6 +120,10 @@ export const HOME_ROUTE = '/pages/index/index'
  */
 export function firstPage(): string | undefined {
   if (getStorage('uuid') == null) return undefined
+  // A link to another page opens that page, over a home tab that loads once uncovered: its
+  // loads would only hold the link up for the page asked for.
+  const at = addressRoute()
+  if (at && '/' + at !== HOME_ROUTE) return undefined
   startHomeLoads()
   return HOME_ROUTE
 }

@@ -363,6 +363,13 @@ function hashTarget(): string | undefined {
   return findRoute(route) ? h : undefined
 }
 
+/** The route the address names, when it names a page. */
+export function addressRoute(): string | undefined {
+  if (typeof location === 'undefined') return undefined
+  const target = hashTarget()
+  return target === undefined ? undefined : parseUrl(target).route
+}
+
 /** The user moved through history, or typed an address into the bar. */
 async function followHistory(st: AddressState | null, typed: string | undefined): Promise<void> {
   const topIndex = stack.value.length - 1
