@@ -110,6 +110,9 @@ export function useHomePopups() {
       if (r.toLogin) setTimeout(() => void open(getLoginUrl()).catch(() => {}), LOGIN_DELAY_MS)
     } catch {
       msg('网络繁忙,请稍后重试')
+      // The take may have gone through: the popup stays only while the server still offers it.
+      const res = await quiet(() => post(apis.index.WhetherShown))
+      if (res) isShow.value = isShow.value && couponPopupFrom(res)
     } finally {
       taking.value = false
     }
