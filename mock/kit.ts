@@ -135,7 +135,7 @@ export function route(path: string, handler: Handler): HttpHandler {
       logged.code = res instanceof Response ? undefined : res.code
     } else {
       const id = `${session}\n${path}\n${key}`
-      await handling.get(id)
+      await handling.get(id)?.catch(() => undefined)
       const print = fingerprint(fields, files)
       const seen = lookUp(session, path, key, print)
       if (seen.kind === 'same') {
