@@ -99,7 +99,9 @@ function offlineWorker(demo: boolean, base: string) {
     registerType: 'prompt',
     filename: 'sw.js',
     workbox: {
-      globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'static/images/empty-*.svg', 'static/tabs/*.svg', 'static/logo.svg'],
+      // The app's own pictures (all small drawings) too: the tab bar, the home tab's entries, the
+      // empty and failed states all show offline, on the very next visit.
+      globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'static/**/*.svg'],
       // Every chunk of the build, however large: a page whose code is missing offline is a dead tap.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,

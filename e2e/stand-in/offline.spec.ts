@@ -42,6 +42,9 @@ test.describe('the offline worker', () => {
     await expect(bar.getByText('首页')).toBeVisible()
     await expect(toast(page, '网络异常')).toBeVisible()
     await expect(activePage(page).getByText(/重新加载/)).toBeVisible()
+    // The app's own pictures come from the worker, though this page was never shown through it.
+    const coupon = activePage(page).getByRole('link', { name: '领券中心' })
+    await expect.poll(() => coupon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
 
     // A tab never opened before: its code is in the worker, its data is not, and it says so.
     await bar.getByText('分享').click()
