@@ -1,8 +1,8 @@
-import { post, type Envelope } from '@/api/request'
-import { apis } from '@/api/paths'
-import { settle, tellFailure } from './action'
+import type { Envelope } from '@/api/request'
+import { tellFailure } from './action'
 import { formatCents, sumCents, toCents } from './money'
 import { useOnce, type OnceOutcome } from './once'
+import { readRecentOrders } from './recent-orders'
 
 // Placing an order is sent once per intent. Before the first send the page notes the orders
 // waiting for payment; when an answer is lost, a new one among them that holds these goods is
@@ -56,17 +56,7 @@ export function usePlaceOnce(o: PlaceOnceOptions) {
   let before: Set<string> | null = null
   let found: PlacedLog | null = null
 
-  function unpaidOutcome() {
-    return settle(
-      post<{ order_list?: UnpaidRow[] }>(apis.order.getOrderList, {
-        status: 1,
-        start: 0,
-        amount: 20,
-        keywords: '',
-        ...(o.custom ? { order_type: 3 } : {}),
-      }),
-    )
-  }
+  const unpaidOutcome = () => readRecentOrders<UnpaidRow>('unpaid', o.custom)
 
   async function unpaid(): Promise<UnpaidRow[] | null> {
     const r = await unpaidOutcome()
