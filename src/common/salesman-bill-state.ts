@@ -10,6 +10,7 @@ import { settle, tellFailure, type Outcome } from './action'
 import { msg } from './msg'
 import { SIGNED_IN_EVENT } from './session'
 import { useCheckoutPricing } from './checkout-pricing'
+import { useBillCoupons } from './salesman-bill-coupons'
 import { usePlaceOnce, type UnpaidRow } from './place-once'
 import { DIRECT_TRANSPORT, useDeliveryLists, type LogisticsPoint, type MentionPoint, type OtherOption } from './salesman-delivery'
 import { ADDRESS_SAVED_MOBILE_KEY, consumeSelectedCustomer, consumeSelectedGoods, saveRecentCustomer, type GoodsPick } from './salesman'
@@ -20,11 +21,9 @@ import {
   dayText,
   emptyIntegral,
   goodsDataFrom,
-  integralOf,
   isCustomerPhone,
   num,
   payable,
-  scoreDeduct,
   shopGoodsGroups,
   unpricedGoods,
   type BillAddress,
@@ -123,6 +122,8 @@ export function useSalesmanBill() {
   const delivery = useDeliveryLists()
   const lists = delivery.lists
   const pricing = useCheckoutPricing()
+  const coupons = useBillCoupons(bill)
+  const { hasCoupon, couponText, calcScoreDeduct, clearCoupon, applyUserScore, validateSelectedCoupon } = coupons
 
   const shopGroups = computed(() => shopGoodsGroups(bill.goods_list, bill.changed))
   /** Picks the shown pricing does not hold yet: drawn as they were picked, without a price. */
@@ -132,8 +133,6 @@ export function useSalesmanBill() {
   const otherSendOptions = computed<OtherOption[]>(() =>
     lists.three.map((o) => ({ key: 'three_' + o.id, title: o.title, type: 'three', id: o.id })),
   )
-  const hasCoupon = computed(() => bill.coupon_price !== '')
-  const couponText = computed(() => (hasCoupon.value ? '-¥' + bill.coupon_price : '请选择'))
   const displayTotal = computed(() =>
     payable(bill.total_price, hasCoupon.value ? bill.coupon_price : null, bill.use_score ? bill.integral.score_money : null),
   )
@@ -163,90 +162,6 @@ export function useSalesmanBill() {
     }
   }
   const params = () => buildOrderParams(state())
-
-  // ---- points and coupons ----
-
-  function calcScoreDeduct(): void {
-    const r = scoreDeduct(bill.total_price, hasCoupon.value ? bill.coupon_price : null, bill.integral)
-    bill.integral = { ...bill.integral, use_score: r.use_score, score_money: r.score_money }
-    if (r.use_score <= 0) bill.use_score = false
-  }
-
-  function clearCoupon(): void {
-    bill.selectedCoupon = null
-    bill.coupon_id = 0
-    bill.coupon_price = ''
-    bill.tempCouponIndex = -1
-  }
-
-  function applyUserScore(c: Customer): void {
-    bill.use_score = false
-    bill.integral = integralOf(c)
-    bill.coupon_list = Array.isArray(c.coupon_list) ? c.coupon_list : []
-    clearCoupon()
-    calcScoreDeduct()
-  }
-
-  function validateSelectedCoupon(): void {
-    const sel = bill.selectedCoupon
-    if (!sel) return
-    const entry = bill.coupon_list[sel.index]
-    if (!entry || num(bill.total_price) < num(entry.limit_price)) clearCoupon()
-  }
-
-  function toggleScore(): void {
-    const t = bill.integral
-    if (t.is_score_pay !== 1) return
-    if (!bill.use_score) {
-      if (t.score < t.min_use_score) return msg('积分不足，最低需' + t.min_use_score + '积分')
-      if (t.use_score <= 0) return msg('当前订单无可抵扣积分')
-    }
-    bill.use_score = !bill.use_score
-  }
-
-  /** Marks the chosen coupon for the list; false when there is no customer yet. */
-  function openCoupons(): boolean {
-    if (bill.order_user_id === '') {
-      msg('请先选择用户')
-      return false
-    }
-    bill.tempCouponIndex = bill.selectedCoupon ? bill.selectedCoupon.index : -1
-    return true
-  }
-
-  const meetsLimit = (c: BillCoupon) => num(bill.total_price) >= num(c.limit_price)
-
-  function tapCoupon(i: number): void {
-    if (bill.tempCouponIndex === i) {
-      bill.tempCouponIndex = -1
-      return
-    }
-    const c = bill.coupon_list[i]
-    if (!c || !meetsLimit(c)) return msg('未满足优惠券使用门槛')
-    bill.tempCouponIndex = i
-  }
-
-  /** Takes the marked coupon; true when the list may close. */
-  function confirmCoupon(): boolean {
-    const i = bill.tempCouponIndex
-    const c = bill.coupon_list[i]
-    if (i < 0 || !c) return noCoupon()
-    if (!meetsLimit(c)) {
-      msg('未满足优惠券使用门槛')
-      return false
-    }
-    bill.selectedCoupon = { id: c.id, ticket_price: c.ticket_price, index: i }
-    bill.coupon_id = c.id
-    bill.coupon_price = c.ticket_price
-    calcScoreDeduct()
-    return true
-  }
-
-  function noCoupon(): true {
-    clearCoupon()
-    calcScoreDeduct()
-    return true
-  }
 
   // ---- pricing ----
 
@@ -726,11 +641,11 @@ export function useSalesmanBill() {
     chooseLogistics,
     canChooseMention,
     chooseMention,
-    openCoupons,
-    tapCoupon,
-    confirmCoupon,
-    noCoupon,
-    toggleScore,
+    openCoupons: coupons.openCoupons,
+    tapCoupon: coupons.tapCoupon,
+    confirmCoupon: coupons.confirmCoupon,
+    noCoupon: coupons.noCoupon,
+    toggleScore: coupons.toggleScore,
     onConfirm,
     load,
     show,
