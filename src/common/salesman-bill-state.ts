@@ -169,8 +169,8 @@ export function useSalesmanBill() {
     return bill.order_user_id !== '' && bill.goodsData.length > 0 && (bill.send_type === 1 || bill.address_id !== '')
   }
 
-  // Only the newest pricing is applied: an older answer arriving late would bring back goods
-  // that were removed since.
+  // The shared pricing applies only the newest answer: an older one arriving late would bring
+  // back goods that were removed since. The bill's own state says whether what is shown holds.
   let previewRun: Promise<void> = Promise.resolve()
 
   function refreshOrderInfo(): Promise<void> {
