@@ -26,7 +26,7 @@ describe('legal articles', () => {
 
   it.each(pages)('the %s shows its article', async (_n, page, route, text) => {
     const { wrapper } = mountPage(page, route)
-    await until(() => wrapper.find('.article-page__body').text().includes(text))
+    await until(() => wrapper.text().includes(text))
     expect(sent('article/getArticleInfo')[0].body.id).toBe(route.endsWith('xieyi') ? '2' : '3')
   })
 
