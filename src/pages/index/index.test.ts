@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { server } from '../../../mock/node'
 import { ok, route } from '../../../mock/kit'
 import { sent } from '../../../mock/log'
+import { setFault } from '../../../mock/faults'
 import { DEMO_TOKENS } from '../../../mock/db/users'
 import * as nav from '@/platform/navigator'
 import { startPullDownRefresh } from '@/platform/lifecycle'
@@ -130,5 +131,27 @@ describe('home tab', () => {
     expect(sent('goods/getGoodsList').filter((r) => r.body.start === '0')).toHaveLength(before.first + 1)
     expect(sent('goods_category/getCategoryList')).toHaveLength(1)
     expect(nav.currentPage()?.refreshing.value).toBe(false)
+  })
+
+  it('the server switch, the video and the featured categories that failed come back with a pull-down, alone', async () => {
+    const extras = ['common/is_show', 'user/getIndexVideo', 'goods_category/getCategoryList']
+    for (const p of extras) setFault(p, { kind: 'network' }, 1)
+    const home = await openHome()
+    expect(home.querySelector('.home__heading')).toBeNull()
+    expect(home.querySelector('.home__video')).toBeNull()
+    expect(home.querySelectorAll('.home__cat')).toHaveLength(0)
+    startPullDownRefresh()
+    await new Promise((r) => setTimeout(r, 1150))
+    await settle()
+    expect(extras.map((p) => sent(p).length)).toEqual([2, 2, 2])
+    expect(home.querySelector('.home__heading')?.textContent).toBe('热门推荐')
+    expect(home.querySelector('.home__video')).not.toBeNull()
+    expect(home.querySelectorAll('.home__cat').length).toBeGreaterThan(0)
+
+    // Once shown, a pull-down leaves them as they are.
+    startPullDownRefresh()
+    await new Promise((r) => setTimeout(r, 1150))
+    await settle()
+    expect(extras.map((p) => sent(p).length)).toEqual([2, 2, 2])
   })
 })
