@@ -117,6 +117,29 @@ test.describe('launch with a stored sign-in', () => {
   })
 })
 
+test.describe('chat line', () => {
+  test("a bind refused without words is told, the line is bound anew, and the merchant's reply arrives", async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pages/user/user')
+    await onRoute(page, 'pages/user/user')
+    await quiet(page)
+    await setFault(page, 'apimsg/bind', { kind: 'code', code: 0, msg: '' })
+    await page.goto(`/#/pages/index/sub/chat?to_user_id=9001&shop_name=${encodeURIComponent('蓝鲸牛仔面料行')}&mobile=`)
+    await onRoute(page, 'pages/index/sub/chat')
+    await expect(toast(page, '操作失败，请稍后重试')).toBeVisible()
+    await expect.poll(async () => (await sent(page, 'apimsg/bind')).length).toBe(2)
+    const chat = activePage(page)
+    await expect(chat.locator('[data-test=chat-reconnecting]')).toHaveCount(0)
+    const replies = chat.locator('.chat__row.is-peer', { hasText: '亲，消息收到啦，店员稍后回复您～' })
+    const before = await replies.count()
+    await chat.locator('[data-test=chat-input]').fill('还有现货吗')
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect(replies).toHaveCount(before + 1)
+    // Over the line, not a history re-read.
+    expect(await sent(page, 'apimsg/msgView')).toHaveLength(2)
+  })
+})
+
 test.describe('the end of the feed', () => {
   test('the back-to-top button leaves the last post\'s counts and report icon clear', async ({ page }) => {
     await signIn(page)
