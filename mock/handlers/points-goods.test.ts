@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { DEMO_TOKENS, findUser } from '../db/users'
 import { coupons } from '../db/orders'
 import { pointsGoods } from '../db/points-goods'
 import { scoreLogs } from '../db/points'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.buyer) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; [k: string]: any }
-}
+const call = demoCaller(DEMO_TOKENS.buyer)
 
 const score = () => findUser(1)!.score
 const order = (f: Record<string, string | number>, token?: string) =>
@@ -35,6 +28,16 @@ describe('points mall backend', () => {
     expect(records.data[0]).toMatchObject({ type: 1, points: 900, number: 3, goods_price: '30.00' })
     const log = await call('user/getUserScoreLog', { start: 0, page_size: 10 })
     expect(log.data[0]).toMatchObject({ title: '积分兑换商品', tag: '-', change_money: 900 })
+  })
+
+  it('answers the same choice asked again while unpaid with its waiting order, and a new one once paid', async () => {
+    const a = await order({ goods_id: 1, goods_number: 2, address_id: 1 })
+    const again = await order({ goods_id: 1, goods_number: 2, address_id: 1 })
+    expect(again.order_id).toBe(a.order_id)
+    const other = await order({ goods_id: 1, goods_number: 3, address_id: 1 })
+    expect(other.order_id).not.toBe(a.order_id)
+    expect(await call('integral_goods/pay_order', { order_id: a.order_id })).toMatchObject({ code: 1 })
+    expect((await order({ goods_id: 1, goods_number: 2, address_id: 1 })).order_id).not.toBe(a.order_id)
   })
 
   it.each([

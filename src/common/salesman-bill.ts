@@ -1,7 +1,9 @@
 // The salesman's bill: what the page shows from the backend's preview and what it sends.
 // The backend prices the bill; the page only works out the payable amount and the points.
-import { formatCents, toCents } from './money'
+import { exactDecimal, formatCents, toCents } from './money'
 import type { GoodsPick } from './salesman'
+import { toDate } from './date'
+import { choiceKey } from './goods-attrs'
 
 /** "1" and ten more digits. */
 export const isCustomerPhone = (text: string): boolean => /^1\d{10}$/.test(text)
@@ -116,13 +118,26 @@ export function shopGoodsGroups(goodsList: PreviewShop[], changed: ReadonlySet<n
   return [...groups.values()]
 }
 
-const attrKey = (attr: string | undefined) =>
-  (attr ?? '')
-    .split(',')
-    .map((x) => x.trim())
-    .filter(Boolean)
-    .sort()
-    .join(',')
+/** What a pick not yet priced shows instead of a price. */
+export const UNPRICED_TEXT = '价格待更新'
+
+/**
+ * Cards of the picks the last good pricing does not hold (it failed, or has not answered yet):
+ * the entries of `goodsData` past the priced rows, drawn from how they looked when picked.
+ */
+export function unpricedGoods(goodsData: readonly GoodsPick[], goodsList: PreviewShop[]): DisplayGoods[] {
+  const priced = (goodsList ?? []).reduce((n, shop) => n + (shop?.goods?.length ?? 0), 0)
+  return goodsData.slice(priced).map((g, i) => ({
+    goods_name: g.show?.goods_name || '商品' + g.goods_id,
+    goods_price: '',
+    goods_num: g.goods_num,
+    title_pic: g.show?.title_pic ?? '',
+    attr_name: g.show?.attr_name ?? '',
+    shipping_free: 0,
+    variantChanged: false,
+    dataIndex: priced + i,
+  }))
+}
 
 /**
  * The list the bill sends, as the preview answered it: the backend may merge picks of the same
@@ -149,7 +164,7 @@ export function changedVariants(goodsList: PreviewShop[], sent: readonly GoodsPi
   for (const shop of goodsList ?? [])
     for (const row of shop?.goods ?? []) {
       const picks = sent.filter((g) => String(g.goods_id) === String(row.id) && g.attr)
-      if (typeof row.goods_attr === 'string' && picks.length && !picks.some((g) => attrKey(g.attr) === attrKey(row.goods_attr))) out.add(i)
+      if (typeof row.goods_attr === 'string' && picks.length && !picks.some((g) => choiceKey(g.attr) === choiceKey(row.goods_attr))) out.add(i)
       i++
     }
   return out
@@ -189,22 +204,8 @@ export function integralOf(c: Customer): Integral {
   }
 }
 
-/** A decimal as an exact fraction n / d; undefined when it is not a plain decimal. */
-function exact(v: unknown): { n: bigint; d: bigint } | undefined {
-  const text = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
-  const m = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
-  if (!m || (!m[2] && !m[3])) return undefined
-  const frac = m[3] ?? ''
-  let n = BigInt((m[2] || '0') + frac)
-  let d = 10n ** BigInt(frac.length)
-  const e = Number(m[4] ?? 0)
-  if (e > 0) n *= 10n ** BigInt(e)
-  else if (e < 0) d *= 10n ** BigInt(-e)
-  return { n: m[1] === '-' ? -n : n, d }
-}
-
 const ZERO = { n: 0n, d: 1n }
-const num0 = (v: unknown) => exact(v) ?? ZERO
+const num0 = (v: unknown) => exactDecimal(v) ?? ZERO
 const floorDiv = (a: bigint, b: bigint): bigint => {
   const q = a / b
   return (a % b !== 0n && (a < 0n) !== (b < 0n)) ? q - 1n : q
@@ -247,7 +248,7 @@ export function payable(totalPrice: string | number, couponPrice: string | numbe
 export function couponEndDate(endTime: string | number): string {
   const n = Number(endTime)
   if (!Number.isFinite(n) || n === 0 || String(endTime).trim() === '') return String(endTime ?? '')
-  return dayText(new Date(n < 1e12 ? n * 1000 : n))
+  return dayText(toDate(n) ?? new Date(NaN))
 }
 
 /** Pixels of the coupon list: 65% of the window less the title and the button, at least 240. */
