@@ -1,4 +1,4 @@
-import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { REFUSED_TEXT } from '@/common/msg'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
