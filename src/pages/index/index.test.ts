@@ -112,16 +112,18 @@ describe('home tab', () => {
     expect(home.querySelector('.home__video')).toBeNull()
     expect(home.querySelectorAll('.home__cat')).toHaveLength(0)
     startPullDownRefresh()
-    await new Promise((r) => setTimeout(r, 1150))
-    await settle()
-    expect(extras.map((p) => sent(p).length)).toEqual([2, 2, 2])
-    expect(home.querySelector('.home__heading')?.textContent).toBe('热门推荐')
-    expect(home.querySelector('.home__video')).not.toBeNull()
-    expect(home.querySelectorAll('.home__cat').length).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(extras.map((p) => sent(p).length)).toEqual([2, 2, 2]), { timeout: 5000 })
+    await vi.waitFor(() => {
+      expect(home.querySelector('.home__heading')?.textContent).toBe('热门推荐')
+      expect(home.querySelector('.home__video')).not.toBeNull()
+      expect(home.querySelectorAll('.home__cat').length).toBeGreaterThan(0)
+    })
+    await vi.waitFor(() => expect(nav.currentPage()?.refreshing.value).toBe(false), { timeout: 5000 })
 
     // Once shown, a pull-down leaves them as they are.
+    const banners = sent('common/getBannerList').length
     startPullDownRefresh()
-    await new Promise((r) => setTimeout(r, 1150))
+    await vi.waitFor(() => expect(sent('common/getBannerList')).toHaveLength(banners + 2), { timeout: 5000 })
     await settle()
     expect(extras.map((p) => sent(p).length)).toEqual([2, 2, 2])
   })
