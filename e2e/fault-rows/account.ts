@@ -8,6 +8,9 @@ const fill = async (page: Page, fields: Record<string, string>) => {
 }
 const tap = (name: string) => (page: Page) => on(page).getByRole('button', { name, exact: true }).click()
 const confirmDialog = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+const keys = async (page: Page, digits: string) => {
+  for (const d of digits) await on(page).locator('.pay-keys').getByRole('button', { name: d, exact: true }).click()
+}
 const ph = (text: string) => `[placeholder="${text}"]`
 
 // A 1×1 picture for the choosers.
@@ -89,6 +92,17 @@ export const rows: ActionRow[] = [
     act: tap('确认修改'),
     path: 'user/forgetPsd',
     kept: [ph('请输入验证码'), ph('请设置支付密码(6位纯数字)')],
+  },
+  {
+    name: 'account: pay password changed on the keypad',
+    url: '/pages/user/sub/change-pay-password/index?type=1&feed=1',
+    prepare: async (page) => {
+      await keys(page, '123456')
+      await on(page).getByText('请设置新支付密码').waitFor()
+      await keys(page, '77889977889')
+    },
+    act: (page) => keys(page, '9'),
+    path: 'user/forgetPsd',
   },
   {
     name: 'account: phone check before a phone change',
