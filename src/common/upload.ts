@@ -5,7 +5,7 @@ import { currentToken, isExpired, type Envelope } from '@/api/request'
 import { getActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { uploadFile } from '@/platform/upload'
-import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
+import { chooseImage, chooseVideo, type ChosenFile, type ChosenImages } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { msg, NET_BUSY, refusalText } from './msg'
@@ -210,14 +210,14 @@ export async function choosePictures(have: number, max = MAX_IMG_LENGTH): Promis
     return []
   }
   hideKeyboard()
-  let files: ChosenFile[]
+  let files: ChosenImages
   try {
     files = await chooseImage({ count: room })
   } catch {
     return []
   }
   // A browser picker takes any number: say which were kept.
-  if (files.length > room) msg(keptText(room, max))
+  if ((files.dropped ?? 0) > 0 || files.length > room) msg(keptText(room, max))
   return files.slice(0, room).map((f) => f.path)
 }
 
