@@ -15,6 +15,7 @@ import { STATIC_PLACEHOLDER } from './static-url'
 import {
   MAX_VIDEO_BYTES,
   UploadError,
+  forgetStoredPictures,
   choosePictures,
   chooseVideoFile,
   submitWithUploads,
@@ -109,6 +110,24 @@ describe('slots and grid', () => {
     expect(sent(IMAGE)).toHaveLength(1)
     expect(await uploadGrid([])).toBe('')
     expect(sent(IMAGE)).toHaveLength(1)
+  })
+})
+
+describe('a picture of this phone is stored once', () => {
+  const local = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+  it('a form sent again sends the stored path, not a second copy; a failed upload is tried again', async () => {
+    forgetStoredPictures()
+    setFault(IMAGE, { kind: 'network' }, 1)
+    await expect(uploadSlots([local])).rejects.toBeInstanceOf(UploadError)
+    const [first] = await uploadSlots([local])
+    const [again] = await uploadSlots([local])
+    expect(again).toBe(first)
+    expect(sent(IMAGE)).toHaveLength(2)
+    // Another account stores its own copy.
+    useStore().SET_USER_TOKEN(DEMO_TOKENS.salesman)
+    await uploadSlots([local])
+    expect(sent(IMAGE)).toHaveLength(3)
   })
 })
 

@@ -71,12 +71,34 @@ function storeTokens(): { TOKEN: string; USER_TOKEN: string } {
   return { TOKEN: s.TOKEN ?? '', USER_TOKEN: s.USER_TOKEN || currentToken() }
 }
 
+// A picture chosen on this phone (an object URL, unique to the file) is stored once: a form
+// sent again after a refusal or a failed save sends the path it was given, not a second copy.
+// Kept per sign-in, and only for uploads that succeeded.
+const storedOnce = new Map<string, Promise<string>>()
+const LOCAL = /^(blob:|data:|file:)/
+
 /**
  * One picture to `common/upLoadImageFile`; resolves with the stored path. A transfer error
  * or an answer that is not JSON fails silently; an answer whose code is not 1 fails with
- * its `msg`.
+ * its `msg`. A picture of this phone already stored comes back without a new upload.
  */
-export async function uploadImage(path: string | Blob): Promise<string> {
+export function uploadImage(path: string | Blob): Promise<string> {
+  if (typeof path !== 'string' || !LOCAL.test(path)) return sendImage(path)
+  const key = storeTokens().USER_TOKEN + ' ' + path
+  const known = storedOnce.get(key)
+  if (known) return known
+  const sending = sendImage(path)
+  storedOnce.set(key, sending)
+  sending.catch(() => storedOnce.delete(key))
+  return sending
+}
+
+/** For tests: forget which pictures were stored. */
+export function forgetStoredPictures(): void {
+  storedOnce.clear()
+}
+
+async function sendImage(path: string | Blob): Promise<string> {
   let body: unknown
   try {
     const res = await uploadFile({
