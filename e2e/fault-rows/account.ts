@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { onRoute, smsCode, solveCaptcha } from '../roads'
 import type { ActionRow } from './row'
 
 // The account's own actions: profile, addresses, passwords, the phone, feedback, sign-in.
@@ -112,12 +113,20 @@ export const rows: ActionRow[] = [
     path: 'common/isPhoneCode',
   },
   {
+    // The new-number form opens only past a passed check of the current number.
     name: 'account: new phone bound',
-    url: '/pages/user/sub/change-newphone/index',
-    prepare: (page) => fill(page, { [ph('请输入新的手机号')]: '13600136000', [ph('请输入验证码')]: '123456' }),
+    url: '/pages/user/sub/modify-password-verify-phone/index?type=3',
+    prepare: async (page) => {
+      await on(page).locator('[data-test=send-code]').click()
+      await solveCaptcha(page)
+      await on(page).locator('[data-test=send-code]', { hasText: /重新获取/ }).waitFor()
+      await on(page).locator('.code-boxes__input').pressSequentially(await smsCode(page, '13800138000', '2'))
+      await tap('下一步')(page)
+      await onRoute(page, 'pages/user/sub/change-newphone/index')
+      await fill(page, { [ph('请输入新的手机号')]: '13600136000', [ph('请输入验证码')]: '123456' })
+    },
     act: tap('完成'),
     path: 'user/addUserBindMobile',
-    kept: [ph('请输入新的手机号'), ph('请输入验证码')],
   },
   {
     name: 'account: feedback sent',

@@ -104,6 +104,26 @@ export const PHONE_CHANGE_URL = '/pages/user/sub/modify-password-verify-phone/in
 
 const PHONE_CHAIN = ['pages/user/sub/tel', 'pages/user/sub/test_tel', 'pages/user/sub/code']
 
+// When the current number last passed its check on this phone. The backend holds the proof;
+// this only spares the user a form the backend would refuse (after a reload, from a link).
+let phoneCheckedAt = -Infinity
+/** How long a passed check lets a new number be bound: as long as the backend's proof lasts. */
+export const PHONE_CHECK_TTL_MS = 5 * 60 * 1000
+
+export function notePhoneChecked(at = Date.now()): void {
+  phoneCheckedAt = at
+}
+
+/** Whether the current number passed its check recently enough to bind a new one. */
+export function phoneCheckFresh(at = Date.now()): boolean {
+  return at - phoneCheckedAt <= PHONE_CHECK_TTL_MS
+}
+
+/** A bound number uses the check up. */
+export function usePhoneCheck(): void {
+  phoneCheckedAt = -Infinity
+}
+
 /** The chain's new number is bound only after the current one has passed its check. */
 export function phoneChainCheckUrl(phone: string, newTel: string): string {
   return buildUrl('/pages/user/sub/modify-password-verify-phone/index', { type: '4', phone, new_tel: newTel })

@@ -4,7 +4,7 @@ import { setFault } from '../../../../mock/faults'
 import { issueSmsCode, lastSmsCode } from '../../../../mock/db/sms'
 import { DEMO_MOBILE, users } from '../../../../mock/db/users'
 import { grantAccountProof } from '../../../../mock/handlers/account'
-import { phoneChainDepth } from '@/common/account'
+import { notePhoneChecked, phoneChainDepth, usePhoneCheck } from '@/common/account'
 import { NET_BUSY } from '@/common/msg'
 import { on } from '@/platform/events'
 import { back } from '@/platform/navigator'
@@ -80,7 +80,19 @@ describe('the bound-phone and new-number pages', () => {
 })
 
 describe('the code page', () => {
-  const openCode = (new_tel = NEW) => mountPage(Code, 'pages/user/sub/code', { phone: DEMO_MOBILE, new_tel })
+  const openCode = (new_tel = NEW) => {
+    notePhoneChecked()
+    return mountPage(Code, 'pages/user/sub/code', { phone: DEMO_MOBILE, new_tel })
+  }
+
+  it('without a fresh check of the current number it leads to the check first', async () => {
+    usePhoneCheck()
+    mountPage(Code, 'pages/user/sub/code', { phone: DEMO_MOBILE, new_tel: NEW })
+    await settle()
+    expect(toasts).toEqual(['请先验证当前手机号'])
+    expect(captchaShown()).toBe(false)
+    expect(nav.redirected).toEqual([`/pages/user/sub/modify-password-verify-phone/index?type=4&phone=${DEMO_MOBILE}&new_tel=${NEW}`])
+  })
 
   it('without a new number says so and shows no captcha', async () => {
     openCode('')
