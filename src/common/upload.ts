@@ -75,7 +75,6 @@ function storeTokens(): { TOKEN: string; USER_TOKEN: string } {
 // sent again after a refusal or a failed save sends the path it was given, not a second copy.
 // Kept per sign-in, and only for uploads that succeeded.
 const storedOnce = new Map<string, Promise<string>>()
-const LOCAL = /^(blob:|data:|file:)/
 
 /**
  * One picture to `common/upLoadImageFile`; resolves with the stored path. A transfer error
@@ -83,7 +82,7 @@ const LOCAL = /^(blob:|data:|file:)/
  * its `msg`. A picture of this phone already stored comes back without a new upload.
  */
 export function uploadImage(path: string | Blob): Promise<string> {
-  if (typeof path !== 'string' || !LOCAL.test(path)) return sendImage(path)
+  if (typeof path !== 'string') return sendImage(path)
   const key = storeTokens().USER_TOKEN + ' ' + path
   const known = storedOnce.get(key)
   if (known) return known
