@@ -271,6 +271,7 @@ for (const r of routes) if (SIGNED_IN_ROUTES.includes(r.path)) r.meta = { ...r.m
 // Pages that show or act on one record named in their query.
 export const REQUIRED_QUERY: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'pages/index/sub/gg_detail': { id: '公告' },
+  'pages/index/sub/chat': { to_user_id: '聊天对象' },
   'pages/good/detail': { id: '商品' },
   'pages/good/jf_detail': { id: '商品' },
   'pages/good/comment_list': { id: '商品' },
