@@ -97,7 +97,7 @@ describe('flash-sale list', () => {
     slotsAnswer([slot('06', '已结束'), slot('12', '抢购中'), slot('18', '即将开始')])
     goodsAnswer(3)
     const { rows } = await openList()
-    expect(rows()[0].find('.sk-progress').text()).toBe('100%')
+    expect(rows()[0].find('.sk-bar').text()).toBe('100%')
     expect(rows()[0].text()).toContain('8人已购买')
     expect(rows().map((r) => r.find('.sk-row__btn').text())).toEqual(['已抢完', '马上抢', '马上抢'])
     expect(rows()[0].find('.sk-row__btn').classes()).toContain('is-grey')
