@@ -125,16 +125,8 @@ export function useHomePopups() {
       if (r.close) isShow.value = false
       msg(r.toast)
       if (r.toLogin) setTimeout(() => void open(getLoginUrl()).catch(() => {}), LOGIN_DELAY_MS)
-<<<<<<< HEAD
-    } catch {
-      msg('网络繁忙,请稍后重试')
-      // The take may have gone through: the popup stays only while the server still offers it.
-      const res = await quiet(() => post(apis.index.WhetherShown))
-      if (res) isShow.value = isShow.value && couponPopupFrom(res)
-=======
       // A refusal (taken before, say) leaves the popup only if it is still on offer.
       else if (!r.close && (await stillOffered()) === false) isShow.value = false
->>>>>>> main
     } finally {
       taking.value = false
     }

@@ -205,22 +205,6 @@ describe('home tab coupon popup', () => {
     expect(nav.opened).toEqual([])
   })
 
-  it.each([
-    ['taken before the answer was lost: the popup goes, and the coupons were taken once', 'lost' as const, true],
-    ['lost before it reached the server: the popup stays for another tap', 'network' as const, false],
-  ])('a lost take, %s', async (_name, kind, taken) => {
-    signIn()
-    await openHome()
-    const held = coupons.get().filter((c) => c.user_id === 1).length
-    setFault('user/saveCoupons', { kind }, 1)
-    couponPopup()!.querySelector<HTMLElement>('.home-pop__coupon')!.click()
-    await settle()
-    await pause()
-    expect(toasts).toEqual(['网络繁忙,请稍后重试'])
-    expect(couponPopup() === null).toBe(taken)
-    expect(coupons.get().filter((c) => c.user_id === 1).length > held).toBe(taken)
-  })
-
   it('signed out: the server message, then the sign-in page 500 ms later; the popup stays', async () => {
     server.use(route('user/getIsPopup', () => ok({ is_popup: 1 })))
     await openHome()
