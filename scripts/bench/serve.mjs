@@ -1,6 +1,6 @@
 // The stand-in backend on a fixed port, serving a built app: for browser tests over real HTTP.
 //
-//   node scripts/bench/serve.mjs --port 5300 --dist dist-sw [--build]
+//   node scripts/bench/serve.mjs --port 5300 --dist dist-sw [--build] [--goods 2000]
 // With --build it first builds the app for this backend (its API under /demo-api/api/).
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
@@ -24,7 +24,8 @@ if (args.includes('--build')) {
     env: { ...process.env, NODE_ENV: 'production', VITE_BASE_URL: origin + '/demo-api/api/', VITE_IMG_URL: origin + '/demo-api/' },
   })
 }
-const backend = await startBackend({ port })
+const goods = Number(opt('goods', 0)) || undefined
+const backend = await startBackend({ port, goods })
 backend.setDist(dist)
 console.log(`stand-in backend and app at ${backend.origin}/`)
 const stop = () => void backend.close().then(() => process.exit(0))
