@@ -98,7 +98,7 @@ export const rows: ActionRow[] = [
     act: (page) => withPassword(page, 'pages/user/sub/tixian', '[data-test=submit]'),
     path: 'user/saveUserMoneyWithdraw',
     kept: ['[data-test=amount]'],
-    again: true,
+    again: 'money',
   },
   {
     name: 'repay the credit owed',
@@ -106,7 +106,7 @@ export const rows: ActionRow[] = [
     prepare: signInAsDebtor,
     act: (page) => withPassword(page, 'pages/user/sub/huankuan', '[data-test=pay]'),
     path: 'pay/saveOrderPay',
-    again: true,
+    again: 'money',
   },
   {
     name: 'cancel an unpaid custom order',

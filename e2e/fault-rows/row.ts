@@ -16,6 +16,15 @@ export interface ActionRow {
   path: string
   /** Inputs of the start page (selectors) whose values must outlive the failure. */
   kept?: string[]
-  /** A money action: once the fault is gone the user tries again, and the backend acts once in all. */
-  again?: boolean
+  /**
+   * Checks that the page shows what the server holds after the failure: `acted` says whether
+   * the backend acted (a lost answer) or not (a refusal, a lost request).
+   */
+  shows?: (page: Page, acted: boolean) => Promise<void>
+  /**
+   * Once the fault is gone the user tries again, and the backend has acted once in all: a
+   * `create` (a cart line, an address, a message) or a `money` action. A money action reads the
+   * state before deciding, so after a lost answer it may show the result it found.
+   */
+  again?: 'create' | 'money'
 }

@@ -114,7 +114,7 @@ export const rows: ActionRow[] = [
     },
     act: async (page) => void (await tapIfThere(page, '.checkout-bar__btn')),
     path: 'goods/saveOrderAdd',
-    again: true,
+    again: 'money',
   },
   {
     name: 'place a custom goods order',
@@ -126,7 +126,7 @@ export const rows: ActionRow[] = [
     },
     act: async (page) => void (await tapIfThere(page, '.checkout-bar__btn')),
     path: 'goods/saveCustomOrderAdd',
-    again: true,
+    again: 'money',
   },
   {
     name: 'points exchange',
@@ -134,7 +134,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => expect(visible(page).locator('.jfo-goods__name')).not.toBeEmpty(),
     act: async (page) => void (await tapIfThere(page, '.jfo-bar__btn')),
     path: 'integral_goods/pay_order',
-    again: true,
+    again: 'money',
   },
   {
     name: 'pay by balance',
@@ -146,7 +146,7 @@ export const rows: ActionRow[] = [
       await typePassword(page, '123456')
     },
     path: 'pay/saveOrderPay',
-    again: true,
+    again: 'money',
   },
   {
     // The wallet app moves the money; the backend call only starts the payment.
@@ -162,6 +162,6 @@ export const rows: ActionRow[] = [
     prepare: payPage,
     act: async (page) => void (await payWith(page, 'bankxys')),
     path: 'pay/saveOrderPay',
-    again: true,
+    again: 'money',
   },
 ]

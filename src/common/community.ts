@@ -4,7 +4,7 @@ import { sessionHooks } from '@/api/session'
 import { ENV } from '@/config/env'
 import { httpRequest } from '@/platform/http'
 import { head_img } from './page-base'
-import { settle, tellFailure } from './action'
+import { ALREADY_SO, quiet, saying, settle, tellFailure } from './action'
 import { msg } from './msg'
 import { chooseVideo, type ChosenFile } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
@@ -84,6 +84,16 @@ const TOGGLES = {
   },
 } as const
 
+/** The toggle's state and count of a post as the backend holds them, into the row. */
+async function rereadPost(row: PostRecord, kind: PostToggle): Promise<true> {
+  const t = TOGGLES[kind]
+  const res = await post<PostRecord>(apis.quanzi.getFriendsDetails, { circle_id: row.circle_id })
+  if (res?.code != 1 || !res.data || typeof res.data !== 'object') throw new Error('unread')
+  row[t.flag] = Number(res.data[t.flag]) === 1 ? 1 : 0
+  row[t.count] = Number(res.data[t.count]) || 0
+  return true
+}
+
 // A second tap while the first is on its way would send the same change twice.
 const inFlight = new Set<string>()
 
@@ -98,11 +108,16 @@ export async function togglePost(row: PostRecord, kind: PostToggle): Promise<boo
   inFlight.add(key)
   const on = Number(row[t.flag]) === 1
   try {
-    const o = await settle(post(on ? t.del : t.add, t.fields(row.circle_id)))
+    const o = await settle(post(on ? t.del : t.add, t.fields(row.circle_id)), {
+      reread: () => rereadPost(row, kind),
+      already: saying(ALREADY_SO),
+    })
     if (o.kind !== 'done') {
       tellFailure(o)
       return false
     }
+    // Liked or unliked before: the count of the backend, not a guess.
+    if (o.already) return (await quiet(() => rereadPost(row, kind))) ?? true
     msg(on ? '取消成功' : t.added)
     const n = Number(row[t.count]) || 0
     row[t.flag] = on ? 0 : 1
