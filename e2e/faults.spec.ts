@@ -90,7 +90,8 @@ for (const row of all) {
         await page.waitForTimeout(300)
         texts.push(...(await told(page)))
         const moneyFound = row.again === 'money' && fault.kind === 'lost' && didAct === 1
-        if (!moneyFound) for (const t of texts) expect(t, `told ${JSON.stringify(texts)}`).toMatch(allowed)
+        const own = row.refusal && (fault.kind === 'code' || fault.kind === 'expire') ? new RegExp(`^${row.refusal}$`) : allowed
+        if (!moneyFound) for (const t of texts) expect(t, `told ${JSON.stringify(texts)}`).toMatch(own)
 
         if (row.again && fault.kind !== 'expire') {
           await page.waitForTimeout(2100)

@@ -14,6 +14,8 @@ export interface ActionRow {
   act: (page: Page) => Promise<void>
   /** The backend path the action calls. */
   path: string
+  /** The page's own text for every refusal, in place of the server's (the sign-in's, which hides who has an account). */
+  refusal?: string
   /** Inputs of the start page (selectors) whose values must outlive the failure. */
   kept?: string[]
   /**
