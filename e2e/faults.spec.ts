@@ -70,6 +70,7 @@ for (const row of all) {
         await settleNav(page)
         await row.prepare?.(page)
         const typed = await values(page, route, row.kept ?? [])
+        const shownBefore = await row.shows?.(page)
         const before = await acted(page, row.path)
         const askedBefore = await asked(page, row.path)
 
@@ -86,7 +87,14 @@ for (const row of all) {
         expect(await values(page, route, row.kept ?? [])).toEqual(typed)
         const didAct = (await acted(page, row.path)) - before
         expect(didAct).toBeLessThanOrEqual(1)
-        if (fault.kind !== 'expire') await row.shows?.(page, didAct === 1)
+        if (row.shows && fault.kind !== 'expire') {
+          const now = () => row.shows!(page).catch(() => '')
+          if (didAct) await expect.poll(now).not.toBe(shownBefore)
+          else {
+            await page.waitForTimeout(600)
+            expect(await now()).toBe(shownBefore)
+          }
+        }
         await page.waitForTimeout(300)
         texts.push(...(await told(page)))
         const moneyFound = row.again === 'money' && fault.kind === 'lost' && didAct === 1

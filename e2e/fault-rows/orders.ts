@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../../mock/db/users'
 import { activePage, onRoute, settleNav, typePassword } from '../roads'
-import type { ActionRow } from './row'
+import { shown, type ActionRow } from './row'
 
 // Orders, after-sales, the wallet, sign-in days, favourites and footprints. The demo
 // buyer's order 1 is shipped (goods line 10), order 2 received (goods line 20).
@@ -120,18 +120,21 @@ export const rows: ActionRow[] = [
       await page.locator('.show-modal__confirm').first().click()
     },
     path: 'order/saveOrderCancel',
+    shows: shown.count('.order-btn:has-text("取消订单")'),
   },
   {
     name: 'confirm receipt of a shipped order',
     url: '/pages/order/order_detail?orderid=1',
     act: (page) => tapAndConfirm(page, '.od-footer .od-btn', '确认收货'),
     path: 'order/saveOrderConfirm',
+    shows: shown.route,
   },
   {
     name: 'delete a cancelled order',
     url: '/pages/order/order_list?id=0',
     act: (page) => tapAndConfirm(page, '.order-card[data-status="已取消"] .order-btn', '删除订单'),
     path: 'order/saveOrderDel',
+    shows: shown.count('.order-card'),
   },
   {
     name: 'buy a cancelled order again',
@@ -161,6 +164,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => applied(page, 1),
     act: (page) => tapAndConfirm(page, '.as-foot .as-btn', '撤销申请'),
     path: 'order/cancelOrderRefund',
+    shows: shown.text('.as-foot'),
   },
   {
     name: 'delete a closed after-sales application',
@@ -174,6 +178,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => tapAndConfirm(page, '.as-foot .as-btn', '删除订单'),
     path: 'order/delOrderRefund',
+    shows: shown.route,
   },
   {
     name: 'send the goods back',
@@ -194,6 +199,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => host(page, 'pages/order/afterorder-sendback/index').getByRole('button', { name: '提交' }).click(),
     path: 'order/addSendBack',
+    shows: shown.route,
   },
   {
     name: 'comment on a received order',
@@ -205,6 +211,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => host(page, 'pages/order/comment').getByRole('button', { name: '提交' }).click(),
     path: 'order/saveOrderEvaluateAdd',
+    again: 'create',
     kept: ['.cm-text'],
   },
   {
@@ -226,6 +233,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => tapAndConfirm(page, '.fav-bar__del'),
     path: 'user/saveFollowDel',
+    shows: shown.count('[data-test=row]'),
   },
   {
     name: 'remove a footprint',
@@ -236,5 +244,6 @@ export const rows: ActionRow[] = [
     },
     act: (page) => tapAndConfirm(page, '.fav-bar__del'),
     path: 'user/saveBrowseDel',
+    shows: shown.count('[data-test=row]'),
   },
 ]

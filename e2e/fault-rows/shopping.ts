@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { demoApi, onRoute, settleNav, typePassword } from '../roads'
-import type { ActionRow } from './row'
+import { shown, type ActionRow } from './row'
 
 // The cart, the checkouts, the pay page and the points exchange.
 const GOODS = { id: 9, attrs: '43,46,50' }
@@ -71,6 +71,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => page.locator('.goods-pop__foot .gd__btn--cart').click(),
     path: 'goods/saveCartGoodsAdd',
+    again: 'create',
   },
   {
     name: 'cart quantity',
@@ -78,6 +79,7 @@ export const rows: ActionRow[] = [
     prepare: cartWithRow,
     act: (page) => visible(page).locator('.cart-row').getByRole('button', { name: '增加' }).click(),
     path: 'goods/saveCartGoodsnNumberChange',
+    shows: shown.value('.cart-row .cart-stepper__input'),
   },
   {
     name: 'cart favourite',
@@ -103,6 +105,7 @@ export const rows: ActionRow[] = [
       await page.getByRole('button', { name: '确定' }).click()
     },
     path: 'goods/saveCartGoodsDel',
+    shows: shown.count('.cart-row'),
   },
   {
     name: 'place an order',
