@@ -33,6 +33,7 @@ export const rows: ActionRow[] = [
     prepare: async (page) => {
       const form = on(page)
       await fill(page, { 'input[name=addr_name]': '周宁', 'input[name=addr_phone]': '13912345678', 'textarea[name=addr_text]': '天童南路 588 号' })
+      await form.getByRole('radio', { name: '女士' }).click()
       await form.locator('[data-test=region]').click()
       const columns = page.locator('.region-picker .van-picker-column')
       for (const [col, name] of [[0, '浙江省'], [1, '宁波市'], [2, '鄞州区']] as const) {

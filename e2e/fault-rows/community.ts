@@ -122,7 +122,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => activePage(page).locator('[data-test="wb-fulfil"]').waitFor(),
     act: (page) => activePage(page).locator('[data-test="wb-fulfil"]').tap(),
     path: 'want_buy/wancheng',
-    shows: shown.count('[data-test="wb-fulfil"]'),
+    shows: shown.enabled('[data-test="wb-fulfil"]'),
   },
   {
     name: 'my want-to-buy: delete',

@@ -9,6 +9,8 @@ export const shown = {
     const el = top(page).locator(selector).first()
     return `${await el.getAttribute('aria-pressed')} ${/\b(on|is-on)\b/.test((await el.getAttribute('class')) ?? '')}`
   },
+  /** Whether the first `selector` can be tapped (a "求购成功" done already cannot). */
+  enabled: (selector: string) => async (page: Page) => String(await top(page).locator(selector).first().isEnabled()),
   /** How many of `selector` the page on top shows. */
   count: (selector: string) => async (page: Page) => String(await top(page).locator(selector).count()),
   /** The text of the first `selector` (a status, the buttons of a card). */
