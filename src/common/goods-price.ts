@@ -1,7 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
-import { choiceKey, choiceOf, latestOnly, type AttrGroup } from './goods'
+import { choiceKey, choiceOf, type AttrGroup } from './goods-attrs'
+import { latestOnly } from './latest-only'
 
 // The goods details' purchase choice: attribute values and length, priced by the backend.
 

@@ -1,12 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ENV } from '@/config/env'
 import { post, answerCode, currentToken, EXPIRED_CODE, TOKEN_KEY, type RequestOptions } from '@/api/request'
 import { apis } from '@/api/paths'
 import type { MsgNumAnswer, UserInfoAnswer, UserRecord } from '@/api/types'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar'
 import { getSystemInfoAsync, setAppBadge } from '@/platform/device'
+import { pictureUrl } from '@/api/picture'
 
 export type { UserRecord } from '@/api/types'
 
@@ -34,9 +34,7 @@ export function defaultUserRecord(): UserRecord {
 
 /** `head_img` as the store keeps it: absolute, or the default avatar. */
 export function absoluteHead(path: unknown): string {
-  if (path == null || path === '') return DEFAULT_AVATAR
-  const p = String(path)
-  return p.startsWith('http') ? p : ENV.IMG_URL + p
+  return pictureUrl(path) || DEFAULT_AVATAR
 }
 
 // Storage is not reactive: bumped whenever the stored token changes through the store, so
