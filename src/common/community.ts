@@ -1,8 +1,5 @@
-import { apis, directPaths } from '@/api/paths'
-import { EXPIRED_CODE, encodeFields, post, type Envelope } from '@/api/request'
-import { sessionHooks } from '@/api/session'
-import { ENV } from '@/config/env'
-import { httpRequest } from '@/platform/http'
+import { apis } from '@/api/paths'
+import { post, type Envelope } from '@/api/request'
 import { head_img } from './page-base'
 import { ALREADY_SO, quiet, saying, settle, tellFailure } from './action'
 import { msg } from './msg'
@@ -209,20 +206,9 @@ export interface PublishFields {
 }
 
 /**
- * Sends a post straight to the backend with the user's token, beside the request layer.
- * Resolves with the answer when it is an envelope; rejects when none came.
+ * Sends a post through the request layer, as one write per intent: a retry after a lost
+ * answer is the same intent. Resolves with the answer when it is an envelope; rejects when none came.
  */
-export async function publishPost(fields: PublishFields, token: string): Promise<Envelope> {
-  const res = await httpRequest<Envelope>({
-    url: ENV.BASE_URL + directPaths.friendsPublish,
-    method: 'POST',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'USER-TOKEN': token },
-    body: encodeFields({ ...fields }),
-    timeout: ENV.TIMEOUT,
-  })
-  const body = res.data
-  if (!body || typeof body !== 'object' || !('code' in body)) throw res
-  // Sent beside the request layer: an expired sign-in is still handed to the session.
-  if (Number(body.code) === EXPIRED_CODE) sessionHooks().expired?.({ msg: typeof body.msg === 'string' ? body.msg : '', quiet: !token })
-  return body
+export function publishPost(fields: PublishFields): Promise<Envelope> {
+  return post(apis.quanzi.saveFriendsDetailsAdd, { ...fields })
 }
