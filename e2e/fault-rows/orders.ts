@@ -130,6 +130,13 @@ export const rows: ActionRow[] = [
     shows: shown.route,
   },
   {
+    name: 'order list: confirm receipt',
+    url: '/pages/order/order_list?id=0',
+    act: (page) => tapAndConfirm(page, '.order-card[data-status="待收货"] .order-btn', '确认收货'),
+    path: 'order/saveOrderConfirm',
+    shows: shown.count('.order-card[data-status="待收货"]'),
+  },
+  {
     name: 'delete a cancelled order',
     url: '/pages/order/order_list?id=0',
     act: (page) => tapAndConfirm(page, '.order-card[data-status="已取消"] .order-btn', '删除订单'),
