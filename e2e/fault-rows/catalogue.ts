@@ -54,5 +54,6 @@ export const rows: ActionRow[] = [
     prepare: (page) => activePage(page).locator('.dc-general__item:not(.is-spent)').first().waitFor(),
     act: (page) => activePage(page).locator('.dc-general__item:not(.is-spent)').first().click(),
     path: 'goods/saveTicket',
+    shows: shown.count('.dc-held'),
   },
 ]
