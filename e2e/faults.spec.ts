@@ -8,11 +8,12 @@ import { rows as orders } from './fault-rows/orders'
 import { rows as salesman } from './fault-rows/salesman'
 import { rows as community } from './fault-rows/community'
 import { rows as catalogue } from './fault-rows/catalogue'
+import { rows as uploads } from './fault-rows/uploads'
 
 // Every user action of every area, each under each way a backend fails: the user is told what
 // kind of failure it was, what was typed stays, the page shows what the server holds, and the
 // backend acts at most once (once in all, for a create or money action tried again).
-const all: ActionRow[] = [...account, ...shopping, ...orders, ...salesman, ...community, ...catalogue]
+const all: ActionRow[] = [...account, ...shopping, ...orders, ...salesman, ...community, ...catalogue, ...uploads]
 
 const NET_BUSY = '网络繁忙,请稍后重试'
 const REFUSED = '操作失败，请稍后重试'
