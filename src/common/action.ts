@@ -18,7 +18,8 @@ export type Outcome<T = any> =
 /**
  * How a write keeps the page true to the server when its answer is lost or refused:
  * - `reread`: reads again what the write changed and shows it; runs after a lost answer,
- *   when the server may have acted. It fails quietly: the page keeps what it showed.
+ *   when the server may have acted, and ends the lost write's intent once it has read. It fails
+ *   quietly: the page keeps what it showed, and a retry stays the same intent.
  * - `already`: whether a refusal means the thing asked for is so already (a second like of a
  *   post, a row that is gone). Such an outcome counts as done, quietly.
  */
@@ -44,7 +45,9 @@ export async function settle<T = any>(request: Promise<Envelope<T>>, truth?: Tru
   try {
     res = await request
   } catch (error) {
-    if (truth?.reread) await quiet(async () => truth.reread!())
+    // Once the page shows what the server holds, doing the same again is a new intent: a second
+    // favourite after an undo must act, not be answered from the lost one's key.
+    if (truth?.reread && (await quiet(async () => (await truth.reread!(), true)))) endLostIntent(error)
     return { kind: 'lost', error }
   }
   if (isExpired(res)) return { kind: 'expired' }
