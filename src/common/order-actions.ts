@@ -88,11 +88,12 @@ export async function buyAgain(lines: RebuyLine[]): Promise<boolean> {
   return navTo('/pages/order/submit_order?cart_id=' + ids.join(','))
 }
 
-/** Whether an order is as `change` leaves it, read from its detail: a deleted order is not found. */
+/** Whether an order is as `change` leaves it, read from its detail (a deleted order is not found); throws when unread. */
 export async function orderIsNow(id: number | string, change: OrderChange): Promise<boolean> {
   const got = await settle<{ order_status?: number | string; shipping_status?: number | string }>(
     post(apis.order.getOrderDetails, { order_id: id }),
   )
+  if (got.kind === 'lost' || got.kind === 'expired') throw new Error('unread')
   if (change === 'delete') return got.kind === 'refused' && GONE.test(got.text)
   if (got.kind !== 'done') return false
   return change === 'cancel' ? Number(got.res.data?.order_status) === 2 : Number(got.res.data?.shipping_status) === 2
