@@ -88,6 +88,17 @@ async function signInAsDebtor(page: Page): Promise<void> {
   await settleNav(page)
 }
 
+/** A closed application for goods line 10 of order 1 (applied, then revoked), and the page reloaded on it. */
+async function closedApplication(page: Page, route: string): Promise<void> {
+  expect((await call(page, 'order/saveOrderRefund', { order_id: '1', ogoods_id: '10', type: '1', shipping_status: '1', reason: '质量问题', content: '布面有两处抽丝' })).code).toBe(1)
+  const id = await page.evaluate(() => (window as unknown as { __demo: { table(name: string): { id: number }[] } }).__demo.table('after-sales').at(-1)!.id)
+  expect((await call(page, 'order/cancelOrderRefund', { ref_id: String(id) })).code).toBe(1)
+  await page.waitForTimeout(200)
+  await page.reload()
+  await onRoute(page, route)
+  await settleNav(page)
+}
+
 export const rows: ActionRow[] = [
   {
     name: 'withdraw to WeChat',
@@ -172,6 +183,32 @@ export const rows: ActionRow[] = [
     act: (page) => tapAndConfirm(page, '.as-foot .as-btn', '撤销申请'),
     path: 'order/cancelOrderRefund',
     shows: shown.text('.as-foot'),
+  },
+  {
+    name: 'refund detail: revoke the application',
+    url: '/pages/order/tk_detail?order_id=1&goods_id=10',
+    prepare: async (page) => {
+      expect((await call(page, 'order/saveOrderRefund', { order_id: '1', ogoods_id: '10', type: '1', shipping_status: '1', reason: '质量问题', content: '布面有两处抽丝' })).code).toBe(1)
+      await page.waitForTimeout(200)
+      await page.reload()
+      await onRoute(page, 'pages/order/tk_detail')
+      await expect(activePage(page).locator('.as-btn', { hasText: '撤销申请' })).toBeVisible()
+      await settleNav(page)
+    },
+    act: (page) => tapAndConfirm(page, '.as-btn', '撤销申请'),
+    path: 'order/cancelOrderRefund',
+    shows: shown.count('.as-btn:has-text("撤销申请")'),
+  },
+  {
+    name: 'after-sales list: delete a closed application',
+    url: '/pages/order/ApplyForAfterSales',
+    prepare: async (page) => {
+      await closedApplication(page, 'pages/order/ApplyForAfterSales')
+      await activePage(page).locator('.as-card__del').first().waitFor()
+    },
+    act: (page) => tapAndConfirm(page, '.as-card__del'),
+    path: 'order/delOrderRefund',
+    shows: shown.count('.as-card__del'),
   },
   {
     name: 'delete a closed after-sales application',
