@@ -99,7 +99,8 @@ for (const row of all) {
         await page.waitForTimeout(300)
         texts.push(...(await told(page)))
         const moneyFound = row.again === 'money' && fault.kind === 'lost' && didAct === 1
-        const own = row.refusal && (fault.kind === 'code' || fault.kind === 'expire') ? new RegExp(`^${row.refusal}$`) : allowed
+        const ownText = fault.kind === 'code' || fault.kind === 'expire' ? row.own?.refused : row.own?.lost
+        const own = ownText ? new RegExp(`^${ownText}$`) : allowed
         if (!moneyFound) for (const t of texts) expect(t, `told ${JSON.stringify(texts)}`).toMatch(own)
 
         if (row.again && fault.kind !== 'expire') {

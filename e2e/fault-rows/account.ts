@@ -149,7 +149,7 @@ export const rows: ActionRow[] = [
     },
     act: tap('登录'),
     path: 'user/loginByPwd',
-    refusal: '您输入的账号或密码有误',
+    own: { refused: '您输入的账号或密码有误' },
     kept: [ph('请输入手机号'), ph('请输入密码(6-12位)')],
   },
   {

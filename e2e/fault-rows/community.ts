@@ -200,4 +200,14 @@ export const rows: ActionRow[] = [
     path: 'user/getSystemMsgDel',
     shows: shown.count('[data-test=notice]'),
   },
+  {
+    name: 'chat: send a message',
+    url: `/pages/index/sub/chat?to_user_id=9001&shop_name=${encodeURIComponent('蓝鲸牛仔面料行')}&mobile=`,
+    prepare: (page) => activePage(page).locator('.chat__input').fill('这款还有现货吗'),
+    act: (page) => activePage(page).locator('[data-test=chat-send]').tap(),
+    path: 'apimsg/send_message',
+    kept: ['.chat__input'],
+    own: { lost: '发送失败,请稍后重试' },
+    again: 'create',
+  },
 ]

@@ -35,8 +35,11 @@ export interface ActionRow {
   act: (page: Page) => Promise<void>
   /** The backend path the action calls. */
   path: string
-  /** The page's own text for every refusal, in place of the server's (the sign-in's, which hides who has an account). */
-  refusal?: string
+  /**
+   * The page's own texts in place of the shared ones: for every refusal (the sign-in's, which
+   * hides who has an account; it also stands for an expired answer there) or a lost request (the chat's).
+   */
+  own?: { refused?: string; lost?: string }
   /** Inputs of the start page (selectors) whose values must outlive the failure. */
   kept?: string[]
   /**
