@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setUpPageTests, toasts } from '@/test/page'
-import { act, ALREADY_SO, GONE, saying, settle } from './action'
+import { act, ALREADY_SO, GONE, saying, settle, wentThrough } from './action'
 import { NET_BUSY, REFUSED_TEXT } from './msg'
 import { post } from '@/api/request'
 
@@ -41,6 +41,14 @@ describe('a write kept true to the server', () => {
     expect(o.kind).toBe('lost')
     const r = await settle(answer(0, '该订单当前状态不能取消'), { already: () => Promise.reject(new Error('offline')) })
     expect(r.kind).toBe('refused')
+  })
+
+  it('a re-read that finds the write made says so, and the write went through', async () => {
+    const o = await settle(lost(), { made: async () => true })
+    expect(o).toMatchObject({ kind: 'lost', found: true })
+    expect(wentThrough(o)).toBe(true)
+    expect(wentThrough(await settle(lost(), { made: async () => false }))).toBe(false)
+    expect(wentThrough(await settle(lost(), { reread: async () => true }))).toBe(false)
   })
 
   it('an "already" check may read the state: a state change found made counts as done', async () => {

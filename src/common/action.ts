@@ -13,18 +13,22 @@ export type Outcome<T = any> =
   | { kind: 'done'; res: Envelope<T>; already?: true }
   | { kind: 'refused'; res: Envelope<T>; text: string }
   | { kind: 'expired' }
-  | { kind: 'lost'; error: unknown }
+  /** `found`: the re-read after it found the write made. */
+  | { kind: 'lost'; error: unknown; found?: true }
 
 /**
  * How a write keeps the page true to the server when its answer is lost or refused:
  * - `reread`: reads again what the write changed and shows it; runs after a lost answer,
  *   when the server may have acted, and ends the lost write's intent once it has read. It fails
  *   quietly: the page keeps what it showed, and a retry stays the same intent.
+ * - `made`: in place of `reread`, for a page that goes on once the write is made (it closes, or
+ *   leaves): reads whether it was; when it was, the lost outcome is `found`.
  * - `already`: whether a refusal means the thing asked for is so already (a second like of a
  *   post, a row that is gone). Such an outcome counts as done, quietly.
  */
 export interface Truth {
   reread?: () => unknown
+  made?: () => Promise<boolean>
   already?: (res: Envelope) => boolean | Promise<boolean>
 }
 
@@ -47,14 +51,24 @@ export async function settle<T = any>(request: Promise<Envelope<T>>, truth?: Tru
   } catch (error) {
     // Once the page shows what the server holds, doing the same again is a new intent: a second
     // favourite after an undo must act, not be answered from the lost one's key.
-    if (truth?.reread && (await quiet(async () => (await truth.reread!(), true)))) endLostIntent(error)
-    return { kind: 'lost', error }
+    const read = await quiet(async () => {
+      if (truth?.made) return { found: await truth.made() }
+      if (!truth?.reread) return undefined
+      await truth.reread()
+      return { found: false }
+    })
+    if (!read) return { kind: 'lost', error }
+    endLostIntent(error)
+    return read.found ? { kind: 'lost', error, found: true } : { kind: 'lost', error }
   }
   if (isExpired(res)) return { kind: 'expired' }
   if (res?.code == 1) return { kind: 'done', res }
   if (truth?.already && (await quiet(async () => truth.already!(res)))) return { kind: 'done', res: { ...res, msg: '' }, already: true }
   return { kind: 'refused', res, text: refusalText(res) }
 }
+
+/** Whether the write went through: answered so, or found made by the re-read after a lost answer. */
+export const wentThrough = (o: Outcome): boolean => o.kind === 'done' || (o.kind === 'lost' && o.found === true)
 
 /**
  * A re-read found that a lost write went through: its intent is over, and doing the same again

@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { showModal } from '@/store/modal'
 import { onShow } from '@/platform/lifecycle'
 import { buildUrl } from '@/platform/url'
-import { GONE, settle, tellFailure, type Outcome } from './action'
+import { GONE, settle, tellFailure, wentThrough, type Outcome } from './action'
 import { msg, REFUSED_TEXT } from './msg'
 import { navTo } from './page-base'
 import type { OrderAction, OrderRow } from './order'
@@ -130,13 +130,12 @@ export function useOrderActions(o: OrderActionOptions) {
     if (busy.value) return
     busy.value = true
     try {
-      let madeAnyway = false
       const got = await settle(post(path, { order_id: id, ...fields }), {
-        reread: async () => (madeAnyway = await orderIsNow(id, change)),
+        made: () => orderIsNow(id, change),
         already: () => orderIsNow(id, change),
       })
       tellFailure(got)
-      if (got.kind !== 'done' && !madeAnyway) return
+      if (!wentThrough(got)) return
       if (toastAlways && got.kind === 'done') msg(got.res.msg)
       if (change !== 'delete') void store.getUserInfo()
       o.done(change)
