@@ -82,13 +82,12 @@ const TOGGLES = {
 } as const
 
 /** The toggle's state and count of a post as the backend holds them, into the row. */
-async function rereadPost(row: PostRecord, kind: PostToggle): Promise<true> {
+async function rereadPost(row: PostRecord, kind: PostToggle): Promise<void> {
   const t = TOGGLES[kind]
   const res = await post<PostRecord>(apis.quanzi.getFriendsDetails, { circle_id: row.circle_id })
   if (res?.code != 1 || !res.data || typeof res.data !== 'object') throw new Error('unread')
   row[t.flag] = Number(res.data[t.flag]) === 1 ? 1 : 0
   row[t.count] = Number(res.data[t.count]) || 0
-  return true
 }
 
 // A second tap while the first is on its way would send the same change twice.
@@ -114,7 +113,10 @@ export async function togglePost(row: PostRecord, kind: PostToggle): Promise<boo
       return false
     }
     // Liked or unliked before: the count of the backend, not a guess.
-    if (o.already) return (await quiet(() => rereadPost(row, kind))) ?? true
+    if (o.already) {
+      await quiet(() => rereadPost(row, kind))
+      return true
+    }
     msg(on ? '取消成功' : t.added)
     const n = Number(row[t.count]) || 0
     row[t.flag] = on ? 0 : 1
