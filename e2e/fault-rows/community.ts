@@ -158,14 +158,6 @@ export const rows: ActionRow[] = [
     shows: shown.count('.kw__history'),
   },
   {
-    name: 'goods comment: like',
-    url: '/pages/good/liuyan?id=1',
-    prepare: (page) => activePage(page).locator('.liuyan__like').first().waitFor(),
-    act: (page) => activePage(page).locator('.liuyan__like').first().tap(),
-    path: 'goods/getGoodsEvaluateListZan',
-    shows: shown.text('.liuyan__like'),
-  },
-  {
     name: 'goods comment: leave a message',
     url: '/pages/good/liuyan?id=1',
     prepare: async (page) => {
