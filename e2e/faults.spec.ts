@@ -98,10 +98,10 @@ for (const row of all) {
         }
         await page.waitForTimeout(300)
         texts.push(...(await told(page)))
-        const moneyFound = row.again === 'money' && fault.kind === 'lost' && didAct === 1
+        const foundDone = (row.readsFirst || row.again === 'money') && fault.kind === 'lost' && didAct === 1
         const ownText = fault.kind === 'code' || fault.kind === 'expire' ? row.own?.refused : row.own?.lost
         const own = ownText ? new RegExp(`^${ownText}$`) : allowed
-        if (!moneyFound) for (const t of texts) expect(t, `told ${JSON.stringify(texts)}`).toMatch(own)
+        if (!foundDone) for (const t of texts) expect(t, `told ${JSON.stringify(texts)}`).toMatch(own)
 
         if (row.again && fault.kind !== 'expire') {
           await page.waitForTimeout(2100)

@@ -128,6 +128,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => keys(page, '9'),
     path: 'user/forgetPsd',
+    readsFirst: true,
   },
   {
     name: 'account: phone check before a phone change',

@@ -66,6 +66,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => page.locator('.home-pop .home-pop__coupon').waitFor(),
     act: (page) => page.locator('.home-pop .home-pop__coupon').click(),
     path: 'user/saveCoupons',
+    readsFirst: true,
   },
   {
     name: 'goods message: like the comment',

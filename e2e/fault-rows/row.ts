@@ -49,9 +49,13 @@ export interface ActionRow {
    */
   shows?: (page: Page) => Promise<string>
   /**
+   * The page reads the state before it decides (as money actions do): after a lost answer that
+   * went through it may tell the result it found, a success text included.
+   */
+  readsFirst?: boolean
+  /**
    * Once the fault is gone the user tries again, and the backend has acted once in all: a
-   * `create` (a cart line, an address, a message) or a `money` action. A money action reads the
-   * state before deciding, so after a lost answer it may show the result it found.
+   * `create` (a cart line, an address, a message) or a `money` action (which reads first).
    */
   again?: 'create' | 'money'
 }
