@@ -11,6 +11,9 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
+/** The widest the app is drawn (the `--app-column` of the stylesheet): a wider window shows it as a column. */
+export const APP_COLUMN = 480
+
 export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
@@ -21,7 +24,7 @@ export function getSystemInfo(): SystemInfo {
     model: '',
     // A browser draws its own status bar outside the page.
     statusBarHeight: 0,
-    windowWidth: window.innerWidth,
+    windowWidth: Math.min(window.innerWidth, APP_COLUMN),
     windowHeight: window.innerHeight,
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,
