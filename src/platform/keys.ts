@@ -1,7 +1,8 @@
 // The keyboard, once for the whole app: Enter and Space press whatever has the focus and plays a
 // button, link, box or tab without being a native control (the template transform in
 // tap-targets.ts and Vant's own parts give those their focus), and Escape closes the popup,
-// sheet, dialog or picture preview on top, as a tap beside it would.
+// sheet, dialog or picture preview on top, as a tap beside it would. A popup that opens takes
+// the focus, and gives it back to what opened it when it closes.
 
 const PRESSABLE = new Set(['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'menuitemcheckbox', 'option'])
 
@@ -83,12 +84,33 @@ function onKeydown(e: KeyboardEvent): void {
   if (!e.repeat) el.click()
 }
 
+const LAYER = '.van-popup:not(.van-toast)'
+const openers = new WeakMap<HTMLElement, HTMLElement>()
+
+// Vant's popups slide and fade in by CSS animations: their end tells that one has opened or closed.
+function onAnimationEnd(e: AnimationEvent): void {
+  const layer = e.target
+  if (!(layer instanceof HTMLElement) || !layer.matches(LAYER)) return
+  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  if (shown(layer) && !layer.matches('[class*="-leave-active"]')) {
+    if (active && layer.contains(active)) return
+    if (active && active !== document.body) openers.set(layer, active)
+    layer.focus({ preventScroll: true })
+    return
+  }
+  const opener = openers.get(layer)
+  openers.delete(layer)
+  const lost = !active || active === document.body || layer.contains(active) || active.classList.contains('van-overlay')
+  if (opener?.isConnected && lost) opener.focus({ preventScroll: true })
+}
+
 let installed = false
 /** Listens once for the whole app. */
 export function installKeys(): void {
   if (installed) return
   installed = true
   document.addEventListener('keydown', onKeydown)
+  document.addEventListener('animationend', onAnimationEnd)
 }
 
 /**
