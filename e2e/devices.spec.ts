@@ -135,7 +135,7 @@ test.describe('with a keyboard alone', () => {
     // The keyboard's digits type into the keypad, Backspace takes one back.
     await page.keyboard.type('1239')
     await page.keyboard.press('Backspace')
-    await expect(page.locator('.pay-keypad .van-password-input__item--focus, .pay-keypad .van-password-input__item')).not.toHaveCount(0)
+    await expect(page.locator('.pay-keypad .van-password-input__item i:visible')).toHaveCount(3)
     await page.keyboard.type('456')
 
     await onRoute(page, 'pages/order/pay_success')
