@@ -3,7 +3,7 @@ import type { SwipeInstance } from 'vant'
 
 /**
  * What a swipe (a gallery, a banner) needs beside the finger; bind `attrs` to it and give it
- * `autoplay`. It takes the focus: the arrows turn it, Enter or Space does what a tap on the
+ * `autoplay`. It takes the focus: the arrow keys turn it, Enter or Space does what a tap on the
  * slide shown would. While the focus or the mouse is on it, it holds still. Turned by a mouse
  * drag, the drag ends in a click that is no tap: a slide's tap asks `tapped()` first.
  */
@@ -16,8 +16,8 @@ export function swipeControls(swipe: Ref<SwipeInstance | undefined>, o: { autopl
     onKeydown(e: KeyboardEvent): void {
       const s = swipe.value
       if (!s || e.altKey || e.ctrlKey || e.metaKey || e.target !== e.currentTarget) return
-      if (e.key === 'ArrowLeft') s.prev()
-      else if (e.key === 'ArrowRight') s.next()
+      if (e.key === 'ArrowLeft' || e.key === 'ArrowUp') s.prev()
+      else if (e.key === 'ArrowRight' || e.key === 'ArrowDown') s.next()
       else if ((e.key === 'Enter' || e.key === ' ') && o.tap) o.tap()
       else return
       e.preventDefault()
