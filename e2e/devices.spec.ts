@@ -27,6 +27,39 @@ async function ringShown(page: Page): Promise<void> {
   expect(outline).not.toMatch(/^none|\b0px/)
 }
 
+/**
+ * What answers a click on the page shown but cannot be reached with Tab: neither focusable
+ * itself, nor inside a control that is (a slide of a focusable swipe), nor around one (a row
+ * that hears its buttons' clicks). An explicit tabindex="-1" is a second way to something.
+ */
+async function unreachable(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `[...document.querySelectorAll('.app-page:not([style*="display: none"]) *, .tab-bar *')].filter((e) => e.getClientRects().length)`,
+  })
+  const { result: list } = await cdp.send('Runtime.getProperties', { objectId: result.objectId!, ownProperties: true })
+  const out: string[] = []
+  for (const p of list) {
+    if (!/^\d+$/.test(p.name) || !p.value?.objectId) continue
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: p.value.objectId })
+    if (!listeners.some((l) => l.type === 'click')) continue
+    const { result: r } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: p.value.objectId,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        const focusable = (e) => e.matches('button:not([disabled]), input, select, textarea, a[href], summary, label, video') || e.tabIndex >= 0
+        if (this.getAttribute('tabindex') === '-1' || focusable(this)) return ''
+        for (let a = this.parentElement; a; a = a.parentElement) if (a.getAttribute('tabindex') === '0' || a.matches('button, a[href]')) return ''
+        if ([...this.querySelectorAll('*')].some(focusable)) return ''
+        return this.tagName.toLowerCase() + '.' + [...this.classList].join('.') + ' "' + (this.textContent || '').trim().slice(0, 16) + '"'
+      }`,
+    })
+    if (r.value) out.push(r.value as string)
+  }
+  await cdp.detach()
+  return out
+}
+
 const balance = async (page: Page) => Number((await demoApi(page, 'user/getUserMoneyCount')).data.money)
 
 test.describe('with a keyboard alone', () => {
@@ -141,6 +174,34 @@ test.describe('with a keyboard alone', () => {
     await onRoute(page, 'pages/order/pay_success')
     expect(Math.round((before - (await balance(page))) * 100)).toBe(Math.round(amount * 100))
   })
+})
+
+test('every tap target of the main pages is reached with Tab', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/index/index')
+  await demoApi(page, 'goods/saveCartGoodsAdd', { goods_id: 9, attrs: '43,46,50', goods_number: 1, buy_type: 1 })
+  const pages = [
+    'pages/index/index',
+    'pages/quanzi/quanzi',
+    'pages/msg/my_msg',
+    'pages/index/car',
+    'pages/user/user',
+    'pages/index/sub/cate',
+    'pages/index/sub/search',
+    'pages/index/sub/search_result?content=布',
+    'pages/good/detail?id=9',
+    'pages/order/order_list?status=0',
+  ]
+  const found: Record<string, string[]> = {}
+  for (const url of pages) {
+    await page.goto('/#/' + url)
+    await onRoute(page, url.split('?')[0])
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    const bad = await unreachable(page)
+    if (bad.length) found[url] = bad
+  }
+  expect(found).toEqual({})
 })
 
 test.describe('with a mouse on a desktop window', () => {
