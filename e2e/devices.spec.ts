@@ -30,7 +30,8 @@ async function ringShown(page: Page): Promise<void> {
 /**
  * What answers a click on the page shown but cannot be reached with Tab: neither focusable
  * itself, nor inside a control that is (a slide of a focusable swipe), nor around one (a row
- * that hears its buttons' clicks). An explicit tabindex="-1" is a second way to something.
+ * that hears its buttons' clicks). An explicit tabindex="-1" is a second way to something, and a
+ * layer's backdrop (data-layer) closes with Escape.
  */
 async function unreachable(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page)
@@ -48,7 +49,8 @@ async function unreachable(page: Page): Promise<string[]> {
       returnByValue: true,
       functionDeclaration: `function () {
         const focusable = (e) => e.matches('button:not([disabled]), input, select, textarea, a[href], summary, label, video') || e.tabIndex >= 0
-        if (this.getAttribute('tabindex') === '-1' || focusable(this)) return ''
+        if (this.getAttribute('tabindex') === '-1' || this.hasAttribute('data-layer') || focusable(this)) return ''
+        if (getComputedStyle(this).visibility === 'hidden') return ''
         for (let a = this.parentElement; a; a = a.parentElement) if (a.getAttribute('tabindex') === '0' || a.matches('button, a[href]')) return ''
         if ([...this.querySelectorAll('*')].some(focusable)) return ''
         return this.tagName.toLowerCase() + '.' + [...this.classList].join('.') + ' "' + (this.textContent || '').trim().slice(0, 16) + '"'
@@ -238,6 +240,9 @@ test.describe('with a mouse on a desktop window', () => {
     // A click opens the picture; Escape closes it.
     await detail.locator('.goods-gallery .van-swipe-item').nth(1).click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
+    // It lives on the document's body, and still keeps to the column.
+    const shown = (await page.locator('.van-image-preview').boundingBox())!
+    expect([shown.x, shown.width]).toEqual([column.x, column.width])
     await page.keyboard.press('Escape')
     await expect(page.locator('.van-image-preview')).toBeHidden()
 

@@ -47,7 +47,8 @@ describe('Escape closes the layer on top', () => {
     <div class="van-popup" style="z-index: 2001"><button id="c1" aria-label="关闭"></button></div>
     <div class="van-overlay" id="o2" style="z-index: 2003"></div>
     <div class="van-popup" style="z-index: 2003"><button class="van-dialog__cancel" id="c2"></button></div>
-    <div class="van-popup van-toast" style="z-index: 2009"></div>`
+    <div class="van-popup van-toast" style="z-index: 2009"></div>
+    <div data-layer style="z-index: 3000; display: none"><button data-close id="c3"></button></div>`
   const spy = (id: string) => {
     const f = vi.fn()
     document.getElementById(id)!.addEventListener('click', f)
@@ -56,7 +57,11 @@ describe('Escape closes the layer on top', () => {
 
   it('its own cancel when a tap beside it does not close it, then the one below by a tap beside it', () => {
     html(layers)
-    const [o1, c1, c2] = [spy('o1'), spy('c1'), spy('c2')]
+    const [o1, c1, c2, c3] = [spy('o1'), spy('c1'), spy('c2'), spy('c3')]
+    document.querySelector<HTMLElement>('[data-layer]')!.style.display = ''
+    key(document.body, 'Escape')
+    expect(c3).toHaveBeenCalledTimes(1)
+    document.querySelector<HTMLElement>('[data-layer]')!.style.display = 'none'
     key(document.body, 'Escape')
     expect([o1, c1, c2].map((f) => f.mock.calls.length)).toEqual([0, 0, 1])
     document.querySelectorAll<HTMLElement>('.van-popup')[1].style.display = 'none'

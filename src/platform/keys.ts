@@ -32,14 +32,15 @@ function zIndex(el: Element): number {
   return Number(getComputedStyle(el).zIndex) || 0
 }
 
-// A layer's own way out, when a tap beside it is not one.
-const CLOSERS = ['.van-dialog__cancel', '.van-action-sheet__cancel', '.van-popup__close-icon', '.show-modal__cancel', '[data-close]', '[aria-label="关闭"]']
+// A layer's own way out, when a tap beside it is not one. Layers of the app's own making
+// carry data-layer, and their way out data-close (else the layer is its own backdrop).
+const CLOSERS = ['[data-close]', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-popup__close-icon', '[aria-label="关闭"]']
 
-/** The topmost open layer (Vant's popups and the app's modal), the later one on a tie. */
+/** The topmost open layer (Vant's popups and the app's own), the later one on a tie. */
 export function topLayer(root: ParentNode = document): HTMLElement | null {
   let top: HTMLElement | null = null
   let topZ = -Infinity
-  for (const el of root.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .show-modal')) {
+  for (const el of root.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), [data-layer]')) {
     // One on its way out is closed already.
     if (!shown(el) || el.matches('[class*="-leave-active"]')) continue
     const z = zIndex(el)
@@ -66,6 +67,11 @@ export function closeTopLayer(root: ParentNode = document): boolean {
       closer.click()
       return true
     }
+  }
+  // A backdrop of the app's own closes on a tap of its own.
+  if (layer.matches('[data-layer]')) {
+    layer.click()
+    return true
   }
   return false
 }

@@ -27,6 +27,7 @@ describe('tap targets take the focus', () => {
     ['an input', '<input @click="go" />'],
     ['a component of the app', '<GoodsCard @click="go" />'],
     ['hidden from assistive tech', '<span aria-hidden="true" @click="go" />'],
+    ['a backdrop', '<div data-layer @click="close"><button @click="go">x</button></div>'],
   ])('not %s', (_n, template) => {
     expect(render(template)).not.toContain('tabindex: "0"')
   })

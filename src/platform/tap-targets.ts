@@ -4,7 +4,8 @@ import type { AttributeNode, DirectiveNode, ElementNode, NodeTransform } from '@
 // tap but is no control of its own (a card, a row, an icon, a link without an address) takes
 // the keyboard's focus and says it is a button, so that Tab reaches it and Enter or Space
 // presses it (src/platform/keys.ts turns those keys into the click). An element opts out by
-// giving its own tabindex (tabindex="-1" for a second way to the same thing, say).
+// giving its own tabindex (tabindex="-1" for a second way to the same thing, say); a layer's
+// backdrop (data-layer) is none: Escape is its key.
 
 // Tags that take focus and answer the keyboard by themselves.
 const NATIVE = new Set(['button', 'input', 'select', 'textarea', 'option', 'summary', 'label', 'video', 'audio', 'iframe'])
@@ -47,7 +48,7 @@ export const tapTargets: NodeTransform = (node) => {
   const part = el.tagType === COMPONENT && PLAIN_PARTS.has(el.tag)
   if (!(plain || part) || !tapsWithHandler(el)) return
   if (el.tag === 'a' && has(el, 'href')) return
-  if (has(el, 'tabindex') || has(el, 'aria-hidden') || has(el, 'contenteditable')) return
+  if (has(el, 'tabindex') || has(el, 'aria-hidden') || has(el, 'contenteditable') || has(el, 'data-layer')) return
   el.props.push(attribute(el, 'tabindex', '0'))
   if (!has(el, 'role')) el.props.push(attribute(el, 'role', el.tag === 'a' ? 'link' : 'button'))
 }
