@@ -161,6 +161,7 @@ test.describe('with a keyboard alone', () => {
 
     await onRoute(page, 'pages/order/pay_order')
     const pay = activePage(page)
+    await expect(pay.locator('.pay-order__amount')).toHaveText(/[1-9]/)
     const amount = Number((await pay.locator('.pay-order__amount').innerText()).replace(/[^\d.]/g, ''))
     await tabTo(page, pay.locator('.pay-way[data-code=balance]'))
     await page.keyboard.press('Space')
@@ -257,6 +258,7 @@ test.describe('with a mouse on a desktop window', () => {
     await onRoute(page, 'pages/order/pay_order')
     const pay = activePage(page)
     const before = await balance(page)
+    await expect(pay.locator('.pay-order__amount')).toHaveText(/[1-9]/)
     const amount = Number((await pay.locator('.pay-order__amount').innerText()).replace(/[^\d.]/g, ''))
     await pay.locator('.pay-way[data-code=balance]').click()
     await pay.getByRole('button', { name: '立即支付' }).click()
