@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { dirname, relative } from 'node:path'
 import { earlyScript } from './src/platform/early.ts'
+import { tapTargets } from './src/platform/tap-targets.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
@@ -129,7 +130,14 @@ export default defineConfig(({ command, mode }) => {
   const demo = !env.VITE_BASE_URL
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile(), earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL), offlineWorker(demo, env.VITE_BASE_URL)],
+    plugins: [
+      vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      demoWorker(demo),
+      iconFontAsFile(),
+      earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL),
+      offlineWorker(demo, env.VITE_BASE_URL),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
