@@ -1,0 +1,67 @@
+import { writeFileSync } from 'node:fs'
+import { test, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { activePage, demoApi, onRoute, signIn } from './roads'
+
+// The main pages checked by axe-core against WCAG 2.0, 2.1 and 2.2 A and AA, signed in as the
+// demo buyer, each once it has drawn its data.
+interface Row {
+  name: string
+  url: string
+  route: string
+  /** What shows once the page has its data. */
+  ready: string
+  /** Done on the home tab before the page opens. */
+  before?: (page: Page) => Promise<void>
+}
+
+const ROWS: Row[] = [
+  { name: 'home tab', url: '/pages/index/index', route: 'pages/index/index', ready: '.goods-card' },
+  { name: 'category', url: '/pages/index/sub/cate?index=0&show_position=1', route: 'pages/index/sub/cate', ready: '.cate__tile' },
+  { name: 'search results', url: '/pages/index/sub/search_result?keyword=布', route: 'pages/index/sub/search_result', ready: '.goods-card' },
+  { name: 'goods detail', url: '/pages/good/detail?id=9', route: 'pages/good/detail', ready: '.goods-prices' },
+  {
+    name: 'cart',
+    url: '/pages/index/car',
+    route: 'pages/index/car',
+    ready: '.cart-check',
+    before: async (page) => {
+      await demoApi(page, 'goods/saveCartGoodsAdd', { goods_id: 9, attrs: '43,46,50', goods_number: 2, buy_type: 1 })
+      await demoApi(page, 'goods/saveCartGoodsAdd', { goods_id: 5, attrs: '25,28', goods_number: 1, buy_type: 1 })
+    },
+  },
+  { name: 'order list', url: '/pages/order/order_list?id=0', route: 'pages/order/order_list', ready: '.order-card' },
+  { name: 'user centre', url: '/pages/user/user', route: 'pages/user/user', ready: '.uc-row' },
+  { name: 'messages', url: '/pages/msg/my_msg', route: 'pages/msg/my_msg', ready: '.mm-row__time' },
+  { name: 'community feed', url: '/pages/quanzi/quanzi', route: 'pages/quanzi/quanzi', ready: '.post-card' },
+  { name: 'wallet', url: '/pages/user/sub/qianbao', route: 'pages/user/sub/qianbao', ready: '.wallet__money' },
+]
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+
+test.describe('accessibility', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page)
+  })
+
+  for (const row of ROWS) {
+    test(`${row.name}: no WCAG A/AA violation`, async ({ page }, info) => {
+      if (row.before) {
+        await page.goto('/#/pages/index/index')
+        await row.before(page)
+      }
+      await page.goto('/#' + row.url)
+      await onRoute(page, row.route)
+      await expect(activePage(page).locator(row.ready).first()).toBeVisible()
+      // Pictures and transitions settle.
+      await page.waitForTimeout(600)
+      const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+      const found = violations.map((v) => ({
+        rule: v.id,
+        nodes: v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
+      }))
+      if (found.length) writeFileSync(info.outputPath('axe.json'), JSON.stringify(violations, null, 1))
+      expect(found).toEqual([])
+    })
+  }
+})
