@@ -13,10 +13,23 @@ interface Row {
   ready: string
   /** Done on the home tab before the page opens. */
   before?: (page: Page) => Promise<void>
+  /** Done once the page shows, before the check. */
+  then?: (page: Page) => Promise<void>
+  /** A first visit: the privacy notice has not been seen. */
+  firstVisit?: boolean
+}
+
+/** The day's pick pops up over the home tab on each visit. */
+async function closeTopGoods(page: Page): Promise<void> {
+  const close = page.locator('.home-pop--top .home-pop__close')
+  await expect(close).toBeVisible()
+  await close.click()
+  await expect(close).toBeHidden()
 }
 
 const ROWS: Row[] = [
-  { name: 'home tab', url: '/pages/index/index', route: 'pages/index/index', ready: '.goods-card' },
+  { name: 'home tab', url: '/pages/index/index', route: 'pages/index/index', ready: '.goods-card', then: closeTopGoods },
+  { name: 'home tab, first visit with its notices', url: '/pages/index/index', route: 'pages/index/index', ready: '.home-privacy', firstVisit: true },
   { name: 'category', url: '/pages/index/sub/cate?index=0&show_position=1', route: 'pages/index/sub/cate', ready: '.cate__tile' },
   { name: 'search results', url: '/pages/index/sub/search_result?keyword=布', route: 'pages/index/sub/search_result', ready: '.goods-card' },
   { name: 'goods detail', url: '/pages/good/detail?id=9', route: 'pages/good/detail', ready: '.goods-prices' },
@@ -40,12 +53,10 @@ const ROWS: Row[] = [
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 
 test.describe('accessibility', () => {
-  test.beforeEach(async ({ page }) => {
-    await signIn(page)
-  })
-
   for (const row of ROWS) {
     test(`${row.name}: no WCAG A/AA violation`, async ({ page }, info) => {
+      await signIn(page)
+      if (!row.firstVisit) await page.addInitScript(() => localStorage.setItem('uuid', JSON.stringify('seen')))
       if (row.before) {
         await page.goto('/#/pages/index/index')
         await row.before(page)
@@ -53,6 +64,7 @@ test.describe('accessibility', () => {
       await page.goto('/#' + row.url)
       await onRoute(page, row.route)
       await expect(activePage(page).locator(row.ready).first()).toBeVisible()
+      await row.then?.(page)
       // Pictures and transitions settle.
       await page.waitForTimeout(600)
       const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()

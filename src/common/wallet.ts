@@ -113,6 +113,3 @@ export const WITHDRAW_WAYS: readonly WithdrawWay[] = [
   { id: 1, name: '微信', icon: 'static/goods/weixinzhifu.svg', type: 'wxpay', bindUrl: '/pages/user/sub/wechat' },
   { id: 2, name: '支付宝', icon: 'static/goods/zhifubao.svg', type: 'alipay', bindUrl: '/pages/user/sub/alipay' },
 ]
-
-/** The theme colour of money rows. */
-export const THEME = '#13BBB7'

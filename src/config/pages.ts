@@ -272,8 +272,9 @@ export interface TabItem {
 
 export const tabBar = {
   fontSize: '13px',
-  color: '#BFBFBF',
-  selectedColor: '#13BBB7',
+  // The palette's shades: the light grey and the brand teal do not read on white.
+  color: 'var(--app-text-3)',
+  selectedColor: 'var(--app-teal-strong)',
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0, 0, 0, 0.4)',
   height: '50px',
