@@ -9,6 +9,8 @@ interface Row {
   name: string
   url: string
   route: string
+  /** The document's title, before " - Tessaro". */
+  title: string
   /** What shows once the page has its data. */
   ready: string
   /** Done on the home tab before the page opens. */
@@ -28,26 +30,77 @@ async function closeTopGoods(page: Page): Promise<void> {
 }
 
 const ROWS: Row[] = [
-  { name: 'home tab', url: '/pages/index/index', route: 'pages/index/index', ready: '.goods-card', then: closeTopGoods },
-  { name: 'home tab, first visit with its notices', url: '/pages/index/index', route: 'pages/index/index', ready: '.home-privacy', firstVisit: true },
-  { name: 'category', url: '/pages/index/sub/cate?index=0&show_position=1', route: 'pages/index/sub/cate', ready: '.cate__tile' },
-  { name: 'search results', url: '/pages/index/sub/search_result?keyword=布', route: 'pages/index/sub/search_result', ready: '.goods-card' },
-  { name: 'goods detail', url: '/pages/good/detail?id=9', route: 'pages/good/detail', ready: '.goods-prices' },
+  {
+    name: 'home tab',
+    url: '/pages/index/index',
+    route: 'pages/index/index',
+    title: '首页',
+    ready: '.goods-card',
+    then: closeTopGoods,
+  },
+  {
+    name: 'home tab, first visit with its notices',
+    url: '/pages/index/index',
+    route: 'pages/index/index',
+    title: '首页',
+    ready: '.home-privacy',
+    firstVisit: true,
+  },
+  {
+    name: 'category',
+    url: '/pages/index/sub/cate?index=0&show_position=1',
+    route: 'pages/index/sub/cate',
+    title: '分类',
+    ready: '.cate__tile',
+  },
+  {
+    name: 'search results',
+    url: '/pages/index/sub/search_result?keyword=布',
+    route: 'pages/index/sub/search_result',
+    title: '搜索结果',
+    ready: '.goods-card',
+  },
+  {
+    name: 'goods detail',
+    url: '/pages/good/detail?id=9',
+    route: 'pages/good/detail',
+    title: '商品详情',
+    ready: '.goods-prices',
+  },
   {
     name: 'cart',
     url: '/pages/index/car',
     route: 'pages/index/car',
+    title: '购物车',
     ready: '.cart-check',
     before: async (page) => {
       await demoApi(page, 'goods/saveCartGoodsAdd', { goods_id: 9, attrs: '43,46,50', goods_number: 2, buy_type: 1 })
       await demoApi(page, 'goods/saveCartGoodsAdd', { goods_id: 5, attrs: '25,28', goods_number: 1, buy_type: 1 })
     },
   },
-  { name: 'order list', url: '/pages/order/order_list?id=0', route: 'pages/order/order_list', ready: '.order-card' },
-  { name: 'user centre', url: '/pages/user/user', route: 'pages/user/user', ready: '.uc-row' },
-  { name: 'messages', url: '/pages/msg/my_msg', route: 'pages/msg/my_msg', ready: '.mm-row__time' },
-  { name: 'community feed', url: '/pages/quanzi/quanzi', route: 'pages/quanzi/quanzi', ready: '.post-card' },
-  { name: 'wallet', url: '/pages/user/sub/qianbao', route: 'pages/user/sub/qianbao', ready: '.wallet__money' },
+  {
+    name: 'order list',
+    url: '/pages/order/order_list?id=0',
+    route: 'pages/order/order_list',
+    title: '我的订单',
+    ready: '.order-card',
+  },
+  { name: 'user centre', url: '/pages/user/user', route: 'pages/user/user', title: '我的', ready: '.uc-row' },
+  { name: 'messages', url: '/pages/msg/my_msg', route: 'pages/msg/my_msg', title: '我的消息', ready: '.mm-row__time' },
+  {
+    name: 'community feed',
+    url: '/pages/quanzi/quanzi',
+    route: 'pages/quanzi/quanzi',
+    title: '分享',
+    ready: '.post-card',
+  },
+  {
+    name: 'wallet',
+    url: '/pages/user/sub/qianbao',
+    route: 'pages/user/sub/qianbao',
+    title: '我的钱包',
+    ready: '.wallet__money',
+  },
 ]
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
@@ -65,6 +118,7 @@ test.describe('accessibility', () => {
       await onRoute(page, row.route)
       await expect(activePage(page).locator(row.ready).first()).toBeVisible()
       await row.then?.(page)
+      await expect(page).toHaveTitle(`${row.title} - Tessaro`)
       // Pictures and transitions settle.
       await page.waitForTimeout(600)
       const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
@@ -76,4 +130,30 @@ test.describe('accessibility', () => {
       expect(found).toEqual([])
     })
   }
+
+  test('order states: one tab in the Tab order, arrows move along, Enter picks; the tab bar marks its tab', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await page.goto('/#/pages/order/order_list?id=0')
+    const tabs = activePage(page).getByRole('tablist').getByRole('tab')
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.first()).toHaveAttribute('tabindex', '0')
+    await expect(tabs.nth(1)).toHaveAttribute('tabindex', '-1')
+    await tabs.first().focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(tabs.nth(1)).toBeFocused()
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    await expect(tabs.last()).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(tabs.last()).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.last()).toHaveAttribute('tabindex', '0')
+    await expect(tabs.first()).toHaveAttribute('tabindex', '-1')
+
+    await page.goto('/#/pages/quanzi/quanzi')
+    const bar = page.getByRole('navigation')
+    await expect(bar.getByRole('button', { name: '分享' })).toHaveAttribute('aria-current', 'page')
+    await expect(bar.locator('[aria-current]')).toHaveCount(1)
+  })
 })
