@@ -163,3 +163,20 @@ export function addressDetail(a: DemoAddress) {
     zip_code: a.zip_code,
   }
 }
+
+/** The address block of a checkout's preview: the one asked for, else the default (else any when `anyAddress`). */
+export function checkoutAddress(userId: number, id?: string, anyAddress = false) {
+  const a = (id ? findAddress(userId, id) : undefined) ?? defaultAddress(userId) ?? (anyAddress ? addressesOf(userId)[0] : undefined)
+  if (!a) return null
+  return {
+    id: a.id,
+    name: a.name,
+    mobile: a.mobile,
+    tag: a.tag,
+    sex: a.sex,
+    province_text: a.province,
+    city_text: a.city,
+    district_text: a.district,
+    address: a.address,
+  }
+}

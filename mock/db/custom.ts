@@ -2,7 +2,7 @@ import { defineTable, nextId } from './store'
 import type { DemoUser } from './users'
 import { findAddress } from './addresses'
 import { catalogue, choiceLabel, defaultChoice, findGoods, priceFor, resolveChoice, stockFor, type Goods } from './catalogue'
-import { FREE_SHIPPING_FROM, SHIPPING_FEE, expireUnpaid, orders, payLogs, type DemoOrder, type PayLog } from './orders'
+import { FREE_SHIPPING_FROM, SHIPPING_FEE, expireUnpaid, orders, payLogs, unpaidState, type DemoOrder, type PayLog } from './orders'
 import { now } from '../kit'
 
 // Custom goods: fabrics made to order and sold by the metre, for custom buyers only. Their
@@ -240,17 +240,7 @@ function newOrder(userId: number, goods: Goods, length: number, address: DemoOrd
     self_point: null,
     revenue_tax: 0,
     note: note.slice(0, MAX_NOTE),
-    pay_status: 0,
-    shipping_status: 0,
-    order_status: 0,
-    comment_status: 0,
-    payway: 0,
-    offline: '',
-    add_time: t,
-    pay_time: 0,
-    cancel_reason: '',
-    cancel_time: 0,
-    deleted: false,
+    ...unpaidState(t),
     order_type: CUSTOM_ORDER_TYPE,
   }
   return order

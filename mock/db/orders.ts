@@ -563,6 +563,23 @@ export function possibleScore(user: DemoUser, p: Priced): number {
 
 // ---- placing ----
 
+/** The state every order starts in, whoever places it: unpaid, unshipped, not cancelled. */
+export function unpaidState(t: number) {
+  return {
+    pay_status: 0,
+    shipping_status: 0,
+    order_status: 0,
+    comment_status: 0,
+    payway: 0,
+    offline: '',
+    add_time: t,
+    pay_time: 0,
+    cancel_reason: '',
+    cancel_time: 0,
+    deleted: false,
+  }
+}
+
 function orderSn(id: number, t: number): string {
   const d = new Date(t * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
@@ -641,17 +658,7 @@ export function placeOrders(user: DemoUser, priced: Priced, p: Placing, revenueT
       self_point: point,
       revenue_tax: revenueTax,
       note: g.note.slice(0, 200),
-      pay_status: 0,
-      shipping_status: 0,
-      order_status: 0,
-      comment_status: 0,
-      payway: 0,
-      offline: '',
-      add_time: t,
-      pay_time: 0,
-      cancel_reason: '',
-      cancel_time: 0,
-      deleted: false,
+      ...unpaidState(t),
     }
     list.push(order)
     made.push(order)

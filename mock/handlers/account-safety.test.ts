@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { demoCaller } from '../test-call'
 import { ENV } from '@/config/env'
 import { issueSmsCode } from '../db/sms'
 import { DEMO_MOBILE, DEMO_PAY_PASSWORD, DEMO_TOKENS, findUser, issueToken, userByToken } from '../db/users'
@@ -9,14 +10,7 @@ const BUYER = DEMO_TOKENS.buyer
 const SALESMAN = DEMO_TOKENS.salesman
 const NEW = '13600136000'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = BUYER) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number | string; msg: string; data: any }
-}
+const call = demoCaller(BUYER)
 
 const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000)
 afterEach(() => vi.useRealTimers())

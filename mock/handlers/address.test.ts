@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { demoCaller } from '../test-call'
 import { ENV } from '@/config/env'
 import { DEMO_TOKENS, findUser, findUserByMobile } from '../db/users'
 import { addressesOf } from '../db/addresses'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.buyer) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = demoCaller(DEMO_TOKENS.buyer)
 
 const address = (over: Record<string, string | number> = {}) => ({
   link_man: '王芳',

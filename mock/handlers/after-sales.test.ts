@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { DEMO_TOKENS, findUser } from '../db/users'
 import { orders } from '../db/orders'
 import { merchantReceive, merchantReview, refunds } from '../db/after-sales'
 
 const BUYER = DEMO_TOKENS.buyer
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = BUYER) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; [k: string]: any }
-}
+const call = demoCaller(BUYER)
 
 const order = (id: number) => orders.get().find((o) => o.id === id)!
 

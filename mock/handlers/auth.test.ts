@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { issueSmsCode } from '../db/sms'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKENS, findUserByMobile, userByToken } from '../db/users'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = '') {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = demoCaller()
 
 const NEW_MOBILE = '13612345678'
 

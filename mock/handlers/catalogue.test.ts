@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { catalogue, findGoods, priceFor, stockFor, defaultChoice, flashSales, runningSale } from '../db/catalogue'
 import { cartRows } from '../db/cart'
 import { DEMO_TOKENS } from '../db/users'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = '') {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; [k: string]: any }
-}
+const call = demoCaller()
 
 const LIST = {
   cat_id: '',

@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { DEMO_TOKENS } from '../db/users'
 import { REVIEW_SECONDS } from '../db/community'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.buyer) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; [k: string]: any }
-}
+const call = demoCaller(DEMO_TOKENS.buyer)
 
 const detail = async (id: number, token?: string) => (await call('friends/getFriendsDetails', { circle_id: id }, token)).data
 const picturePost = { title: '格纹呢子到货', content: '这是一段十个字以上的正文内容', img_url: '/static/upfiles/a.png', goods_id: '', type: 1 }

@@ -1,5 +1,5 @@
 import { authed, fail, money, ok } from '../kit'
-import { addressesOf, defaultAddress, findAddress } from '../db/addresses'
+import { checkoutAddress } from '../db/addresses'
 import { choiceLabel, shopName } from '../db/catalogue'
 import { checkCustom, customGoods, placeCustom } from '../db/custom'
 
@@ -8,22 +8,6 @@ import { checkCustom, customGoods, placeCustom } from '../db/custom'
 // the same table.
 
 const NOT_CUSTOMER = '您还不是定制客户，暂不能查看定制商品'
-
-function addrRecord(userId: number, id: string | undefined) {
-  const a = (id ? findAddress(userId, id) : undefined) ?? defaultAddress(userId) ?? addressesOf(userId)[0]
-  if (!a) return null
-  return {
-    id: a.id,
-    name: a.name,
-    mobile: a.mobile,
-    tag: a.tag,
-    sex: a.sex,
-    province_text: a.province,
-    city_text: a.city,
-    district_text: a.district,
-    address: a.address,
-  }
-}
 
 export default [
   authed('goods/getCustomGoodsList', ({ user, body }) => {
@@ -67,7 +51,7 @@ export default [
         },
       ],
       total: { total_price: money(c.goodsCents + c.shipping), count: c.length },
-      addr: addrRecord(user.id, body.address_id),
+      addr: checkoutAddress(user.id, body.address_id, true),
     })
   }),
 

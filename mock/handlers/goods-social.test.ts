@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { BUSY_GOODS_ID, commentsOf, ratingOf } from '../db/goods-social'
 
-async function call(path: string, fields: Record<string, string | number> = {}) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = demoCaller()
 
 const summary = (goods_id: number | string, comment_type: number | string = 0) =>
   call('goods/getGoodsEvaluateList', { start: 0, page_size: 4, comment_type, goods_id })

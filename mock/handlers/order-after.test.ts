@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { demoCaller } from '../test-call'
 import { ENV } from '@/config/env'
 import { DEMO_TOKENS } from '../db/users'
 import { orders, orderComments, SEED_PARENT_ID } from '../db/orders'
@@ -6,14 +7,7 @@ import { orders, orderComments, SEED_PARENT_ID } from '../db/orders'
 const BUYER = DEMO_TOKENS.buyer
 const SALESMAN = DEMO_TOKENS.salesman
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = BUYER) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Record<string, any>
-}
+const call = demoCaller(BUYER)
 
 async function upload(token = BUYER): Promise<string> {
   const form = new FormData()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { catalogue, defaultChoice, priceFor, type Goods } from '../db/catalogue'
 import { carts } from '../db/cart'
 import { DEMO_TOKENS, findUser } from '../db/users'
@@ -7,14 +7,7 @@ import { orders } from '../db/orders'
 
 const TOKEN = DEMO_TOKENS.buyer
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = TOKEN) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; [k: string]: any }
-}
+const call = demoCaller(TOKEN)
 
 const goodsOf = (shop: number, n = 0): Goods => catalogue().goods.filter((g) => g.shop_id === shop && g.status === 1)[n]
 

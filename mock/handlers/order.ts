@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw'
 import { authed, dateText, fail, money, nested, now, ok, type Ctx } from '../kit'
 import type { DemoUser } from '../db/users'
 import { shopName } from '../db/catalogue'
-import { defaultAddress, findAddress } from '../db/addresses'
+import { checkoutAddress, findAddress } from '../db/addresses'
 import {
   LOGISTICS_POINTS,
   PICKUP_POINTS,
@@ -58,22 +58,6 @@ function cartInfo(body: Ctx['body']): PricingRequest['groups'] | string {
     out.push({ shop_id: shop, cart_ids: idList(r.cart_id), coupon_id: Number(r.coupons_id) || 0, note: r.note ?? '' })
   }
   return out
-}
-
-function addrRecord(userId: number, id: string | undefined) {
-  const a = (id ? findAddress(userId, id) : undefined) ?? defaultAddress(userId)
-  if (!a) return null
-  return {
-    id: a.id,
-    name: a.name,
-    mobile: a.mobile,
-    tag: a.tag,
-    sex: a.sex,
-    province_text: a.province,
-    city_text: a.city,
-    district_text: a.district,
-    address: a.address,
-  }
 }
 
 /** The single coupon a preview is sent: it goes to the shop it belongs to, a platform one to the first shop it fits. */
@@ -158,7 +142,7 @@ export default [
     const priced = priceOrder(user, req(groups))
     if (!priced.ok) return fail(priced.msg)
     const p = priced.value
-    const addr = addrRecord(user.id, body.address_id)
+    const addr = checkoutAddress(user.id, body.address_id)
     const list: Record<string, unknown> = {}
     for (const g of p.groups) {
       list[String(g.shop_id)] = {

@@ -11,7 +11,7 @@ import {
   spendScore,
   type PointsOrder,
 } from '../db/points'
-import { defaultAddress, findAddress } from '../db/addresses'
+import { checkoutAddress, findAddress } from '../db/addresses'
 import { nextId } from '../db/store'
 import type { DemoUser } from '../db/users'
 
@@ -29,20 +29,6 @@ function paging(body: Record<string, string>): { start: number; size: number } {
 
 function typeOf(v: string | undefined): 1 | 2 | undefined {
   return v === '1' ? 1 : v === '2' ? 2 : undefined
-}
-
-function addrRecord(userId: number) {
-  const a = defaultAddress(userId)
-  if (!a) return null
-  return {
-    id: a.id,
-    name: a.name,
-    mobile: a.mobile,
-    province_text: a.province,
-    city_text: a.city,
-    district_text: a.district,
-    address: a.address,
-  }
 }
 
 /** Why this account cannot exchange the coupon now, if it cannot. */
@@ -121,7 +107,7 @@ export default [
       if (g.stock <= 0) return fail('该商品已兑完')
       return ok({
         goods: { id: g.id, goods_name: g.goods_name, goods_price: money(g.goods_price), points: g.points, title_pic: g.goods_thumb[0] ?? '' },
-        addr: addrRecord(user.id),
+        addr: checkoutAddress(user.id),
       })
     }
     if (type === 2) {
@@ -130,7 +116,7 @@ export default [
       const c = findPointsCoupon(body.goods_id)!
       return ok({
         goods: { id: c.id, ticket_price: money(c.ticket_price), ticket_name: c.ticket_name, rule: c.rule, point: c.point },
-        addr: addrRecord(user.id),
+        addr: checkoutAddress(user.id),
       })
     }
     return fail('参数错误')

@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { demoCaller } from '../test-call'
 import { ENV } from '@/config/env'
 import { coupons } from '../db/orders'
 import { drawable } from '../db/promo'
 import { catalogue, defaultChoice } from '../db/catalogue'
 import { DEMO_TOKENS } from '../db/users'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.buyer) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; [k: string]: any }
-}
+const call = demoCaller(DEMO_TOKENS.buyer)
 
 const usable = async (token?: string) => (await call('user/getCouponsList', { type: 2 }, token)).data.coupons_list as any[]
 

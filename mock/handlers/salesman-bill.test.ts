@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { DEMO_TOKENS, findUser } from '../db/users'
 import { addressesOf } from '../db/addresses'
 import { catalogue, choiceLabel, defaultChoice, priceFor } from '../db/catalogue'
 import { billScore } from './salesman-bill'
 import { coupons, orders } from '../db/orders'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.salesman) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = demoCaller(DEMO_TOKENS.salesman)
 
 const onSale = () => catalogue().goods.filter((g) => g.status === 1)
 const twoShops = () => {

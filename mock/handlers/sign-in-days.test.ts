@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { DEMO_TOKENS, findUser } from '../db/users'
 import { signInDays } from '../db/sign-in-days'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.buyer) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; [k: string]: any }
-}
+const call = demoCaller(DEMO_TOKENS.buyer)
 
 // Only Date is faked: the demo backend's answers still travel on real timers.
 function today(y: number, m: number, d: number) {

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { ENV } from '@/config/env'
+import { demoCaller } from '../test-call'
 import { DEMO_TOKENS } from '../db/users'
 import { wantBuys } from '../db/want-to-buy'
 
-async function call(path: string, fields: Record<string, string | number> = {}, token: string = DEMO_TOKENS.buyer) {
-  const res = await fetch(ENV.BASE_URL + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'USER-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; count?: number }
-}
+const call = demoCaller(DEMO_TOKENS.buyer)
 
 const post = { goods_name: '府绸', goods_number: '50', desc: '白色', img_url: '', video_url: '', video_fengmian: '' }
 

@@ -1,4 +1,3 @@
-import { ENV } from '@/config/env'
 import { UPLOAD_FAILED_TEXT, UploadError, uploadImage } from '@/common/upload'
 
 // After-sales applications: the record the backend sends, what each state shows and offers.
@@ -163,7 +162,6 @@ export function refundPayWay(payway: number | string | null | undefined): string
 }
 
 /** A server picture path made absolute. */
-export const imgUrl = (p?: string | null): string => (p ? ENV.IMG_URL + p : '')
 
 /** The proof pictures of a record, whatever form the list came in. */
 export function proofPictures(r: Pick<AfterSalesRecord, 'img'> | null | undefined): string[] {

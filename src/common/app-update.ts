@@ -1,8 +1,8 @@
 // The check for a newer app version and the install steps, shared by the home tab and the
 // settings page.
+import { pictureUrl } from '@/api/picture'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
-import { ENV } from '@/config/env'
 import { showModal } from '@/store/modal'
 import { getSystemInfo } from '@/platform/device'
 import { canInstallPackages, downloadAndInstall, getAppVersion, loadNewVersion, reloadedFor, restartApp } from '@/platform/update'
@@ -86,14 +86,14 @@ export async function installUpdate(wgtUrl: string, version = ''): Promise<boole
   if (!canInstallPackages()) {
     try {
       // A reload ends this page; a package link is the browser's to open.
-      if ((await loadNewVersion(ENV.IMG_URL + wgtUrl, version)) === 'package') hideLoading()
+      if ((await loadNewVersion(pictureUrl(wgtUrl), version)) === 'package') hideLoading()
       return true
     } finally {
       installing = false
     }
   }
   try {
-    await downloadAndInstall(ENV.IMG_URL + wgtUrl)
+    await downloadAndInstall(pictureUrl(wgtUrl))
     hideLoading()
     toast({ title: '升级完成', icon: 'success', duration: TOAST_MS })
     setTimeout(() => {

@@ -1,8 +1,8 @@
 // The category pages' rules, apart from their views: the rows of the category tree, the
 // picture addresses of the category page and the routes the three pages open.
-import { ENV } from '@/config/env'
+import { pictureUrl } from '@/api/picture'
 import { buildUrl } from '@/platform/url'
-import { searchUrl } from './goods'
+import { searchUrl } from './goods-routes'
 
 /** A row of `goods_category/getCategoryList`, at any of the three levels. */
 export interface CateRow {
@@ -28,10 +28,7 @@ export const CHOSEN_TILES_MS = 800
 
 /** A picture of the category page: full addresses as they are, server paths under `IMG_URL`, always https. */
 export function catePicture(path: string | null | undefined): string {
-  if (!path) return ''
-  const p = String(path)
-  const full = p.startsWith('http') ? p : ENV.IMG_URL + p
-  return full.replace(/^http:\/\//i, 'https://')
+  return pictureUrl(path).replace(/^http:\/\//i, 'https://')
 }
 
 /** The page a more-kinds row opens; `keyword` is the box text as typed. */

@@ -1,3 +1,4 @@
+import { pictureUrl } from '@/api/picture'
 import { DEMO_ORIGIN, ENV, IS_DEMO } from '@/config/env'
 import { buildUrl } from '@/platform/url'
 
@@ -129,7 +130,7 @@ const STORED = /^\/?(?!\/)[\w\-.~/]+(?:\?[\w\-.~=&%]*)?$/
 export function storedPicture(path: unknown): string {
   const p = typeof path === 'string' ? path.trim() : ''
   if (!p || !STORED.test(p) || p.split(/[/?]/).includes('..')) return ''
-  return ENV.IMG_URL + p.replace(/^\/+/, '')
+  return pictureUrl(p)
 }
 
 /**
@@ -140,7 +141,7 @@ export function chatAvatar(path: unknown): string {
   const p = typeof path === 'string' ? path.trim() : ''
   if (!p) return ''
   if (/^https?:\/\//i.test(p)) return p
-  return ENV.IMG_URL + p.replace(/^\/+/, '')
+  return pictureUrl(p)
 }
 
 /** A full picture address, kept only when it points under the picture base. */

@@ -1,5 +1,5 @@
 import { maskMobile } from './order'
-import type { AddressRow } from '@/pages/user/sub/address-book'
+import type { AddressRow } from './address-book'
 
 // The delivery address of the checkout pages, as the preview sends it and as the address book
 // hands a chosen row back.

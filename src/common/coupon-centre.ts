@@ -1,5 +1,5 @@
 // The coupon centre's rows and where a held coupon leads.
-import { detailUrl, searchUrl } from '@/common/goods'
+import { detailUrl, searchUrl } from '@/common/goods-routes'
 
 /** A coupon the user holds (`user/getCouponsList`), read through its `coupons` record. */
 export interface HeldCoupon {

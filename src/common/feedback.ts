@@ -1,4 +1,4 @@
-import { ENV } from '@/config/env'
+import { pictureUrl } from '@/api/picture'
 import { decodeQuery, type Query } from '@/platform/url'
 import { validate } from './validate'
 
@@ -121,16 +121,11 @@ export interface FeedbackRecord {
   replly_content?: string | null
 }
 
-/** A stored picture path as an address under `IMG_URL`. */
-export function recordPicture(path: string): string {
-  if (/^https?:\/\//.test(path)) return path
-  return ENV.IMG_URL + path.replace(/^\/+/, '')
-}
 
 /** The row's pictures as addresses; none when `img_url` is missing or empty. */
 export function recordPictures(row: Pick<FeedbackRecord, 'img_url'>): string[] {
   const list = Array.isArray(row.img_url) ? row.img_url : []
-  return list.filter((p) => typeof p === 'string' && p !== '').map(recordPicture)
+  return list.filter((p) => typeof p === 'string' && p !== '').map(pictureUrl)
 }
 
 /** Only a phone number can be called; a QQ number or an e-mail address cannot. */

@@ -1,10 +1,11 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
-import { ENV } from '@/config/env'
 import { emit } from '@/platform/events'
 import { settle, tellFailure } from './action'
-import { attrGroupsOf, fitPictures, latestOnly, type AttrGroup } from './goods'
+import { attrGroupsOf, type AttrGroup } from './goods-attrs'
+import { fitPictures } from './goods-display'
+import { latestOnly } from './latest-only'
 import { goodsPreview } from './goods-preview'
 import { gallery, picturesOf, type CommentRow } from './goods-social'
 import { LoadFailure, must, useLoad } from './load'
@@ -191,4 +192,3 @@ export function useCommentSummary(id: Ref<string>) {
 }
 
 /** A stored picture path as an address. */
-export const pictureUrl = (p: string | undefined): string => (p ? ENV.IMG_URL + p : '')

@@ -1,7 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
-import { choiceOf, latestOnly, type AttrGroup } from './goods'
+import { choiceKey, choiceOf, type AttrGroup } from './goods-attrs'
+import { latestOnly } from './latest-only'
 
 // The goods details' purchase choice: attribute values and length, priced by the backend.
 
@@ -72,12 +73,5 @@ export function useGoodsPrice(o: GoodsPriceOptions) {
 
 /** Whether two attribute id lists ("3,7") name the same values, in any order. */
 export function sameChoice(a: string | null | undefined, b: string | null | undefined): boolean {
-  const ids = (t: string | null | undefined) =>
-    String(t ?? '')
-      .split(',')
-      .map((x) => x.trim())
-      .filter(Boolean)
-      .sort()
-      .join(',')
-  return ids(a) === ids(b)
+  return choiceKey(a) === choiceKey(b)
 }

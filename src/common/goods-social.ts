@@ -1,8 +1,8 @@
-import { ENV } from '@/config/env'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
 import { getShareServices } from '@/platform/share'
 import { toast } from '@/platform/ui'
+import { pictureUrl } from '@/api/picture'
 
 // What the goods detail, the comments list and the comment page share: comment rows, their
 // pictures, the share path of a goods, and the WeChat customer-service chat.
@@ -28,7 +28,7 @@ export function authorOf(c: CommentRow): string {
 
 /** Absolute addresses of a comment's pictures; empty entries stand for no picture. */
 export function picturesOf(pics: readonly (string | null | undefined)[] | null | undefined): string[] {
-  return (Array.isArray(pics) ? pics : []).filter((p): p is string => !!p).map((p) => ENV.IMG_URL + p)
+  return (Array.isArray(pics) ? pics : []).filter((p): p is string => !!p).map(pictureUrl)
 }
 
 export function replyOf(c: CommentRow): string {

@@ -6,21 +6,11 @@
  * decimal. Anything that is not a plain decimal gives 0.
  */
 export function toCents(value: string | number | null | undefined): number {
-  if (value === null || value === undefined) return 0
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0
-    // Numbers print as their shortest decimal ("0.1"), which is the value the backend meant.
-    const text = String(value)
-    if (!/e/i.test(text)) return toCents(text)
-    return Math.round(value * 100)
-  }
-  const m = /^\s*([+-])?(\d*)(?:\.(\d*))?\s*$/.exec(value)
-  if (!m || (!m[2] && !m[3])) return 0
-  const whole = Number(m[2] || '0')
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  let c = whole * 100 + Number(frac.slice(0, 2))
-  if (Number(frac[2]) >= 5) c += 1
-  return m[1] === '-' ? -c : c
+  // Numbers print as their shortest decimal ("0.1"), which is the value the backend meant; only
+  // a number too large or small for that is scaled as it is.
+  if (typeof value === 'number' && Number.isFinite(value) && /e/i.test(String(value))) return Math.round(value * 100)
+  const x = exactDecimal(value)
+  return x ? centsOf(x.n * 100n, x.d) : 0
 }
 
 /** Integer cents as a text with exactly two decimals: 3760 -> "37.60". */
@@ -42,16 +32,27 @@ export function sumCents(values: Iterable<number>): number {
   return s
 }
 
-/** A plain decimal as an integer and its number of decimals ("0.125" -> 125n, 3); null for anything else. */
-function exactDecimal(value: string | number | null | undefined): { units: bigint; scale: number } | null {
-  if (value === null || value === undefined) return null
-  let text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value
-  if (/e/i.test(text)) text = Number(text).toFixed(20).replace(/0+$/, '')
-  const m = /^\s*([+-])?(\d*)(?:\.(\d*))?\s*$/.exec(text)
+/** A plain decimal, text or number, as the exact fraction n / d ("0.125" -> 125n / 1000n); null for anything else. */
+export function exactDecimal(value: unknown): { n: bigint; d: bigint } | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  const m = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
   if (!m || (!m[2] && !m[3])) return null
   const frac = m[3] ?? ''
-  const units = BigInt((m[2] || '0') + frac)
-  return { units: m[1] === '-' ? -units : units, scale: frac.length }
+  let n = BigInt((m[2] || '0') + frac)
+  let d = 10n ** BigInt(frac.length)
+  const e = Number(m[4] ?? 0)
+  if (e > 0) n *= 10n ** BigInt(e)
+  else if (e < 0) d *= 10n ** BigInt(-e)
+  return { n: m[1] === '-' ? -n : n, d }
+}
+
+// n / d rounded once, half away from zero.
+function centsOf(n: bigint, d: bigint): number {
+  const neg = n < 0n
+  const abs = neg ? -n : n
+  let c = abs / d
+  if ((abs % d) * 2n >= d) c += 1n
+  return Number(neg ? -c : c)
 }
 
 /**
@@ -62,13 +63,5 @@ export function lineCents(unitPrice: string | number | null | undefined, quantit
   const p = exactDecimal(unitPrice)
   const q = exactDecimal(quantity)
   if (!p || !q) return 0
-  const product = p.units * q.units
-  const scale = p.scale + q.scale
-  if (scale <= 2) return Number(product * 10n ** BigInt(2 - scale))
-  const div = 10n ** BigInt(scale - 2)
-  const neg = product < 0n
-  const abs = neg ? -product : product
-  let cents = abs / div
-  if ((abs % div) * 2n >= div) cents += 1n
-  return Number(neg ? -cents : cents)
+  return centsOf(p.n * q.n * 100n, p.d * q.d)
 }

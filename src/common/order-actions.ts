@@ -184,7 +184,7 @@ export function useOrderCardActions(reload: () => void) {
       delete: { title: '温馨提示', content: '确定删除该订单吗？' },
     },
     done: (change) => {
-      if (change !== 'cancel') store.get_order(!store.order_num)
+      if (change !== 'cancel') store.orderCountsChanged()
       reload()
     },
   })

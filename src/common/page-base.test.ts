@@ -20,7 +20,7 @@ vi.mock('@/platform/ui', () => ({ toast: ui.toast }))
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/phone', () => phone)
 
-const { navTo, navLoginTo, requireLogin, dialPhone, head_img, card_img, shop_img, fullHeadPath, staticUrl, resetNavGuard, _resolveNavUrl } =
+const { navTo, navLoginTo, requireLogin, dialPhone, head_img, card_img, shop_img, staticUrl, resetNavGuard, _resolveNavUrl } =
   await import('./page-base')
 const { msg } = await import('./msg')
 const { message } = await import('./message')
@@ -146,7 +146,7 @@ describe('picture paths', () => {
     ['uploads/a.png', I + 'uploads/a.png'],
     ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
     ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
-    ['', I],
+    ['', ''],
     [undefined, ''],
     // Only a real address counts as one: a stored path that merely holds "ttp" is a path.
     ['ttp/a.png', I + 'ttp/a.png'],
@@ -166,13 +166,6 @@ describe('picture paths', () => {
   ])('card_img(%s)', (input, want) => {
     expect(card_img(input)).toBe(want)
     expect(shop_img(input)).toBe(want)
-  })
-
-  it('fullHeadPath', () => {
-    expect(fullHeadPath('uploads/a.png')).toBe(I + 'uploads/a.png')
-    expect(fullHeadPath('https://x/a.png')).toBe('https://x/a.png')
-    expect(fullHeadPath('uploads/http/a.png')).toBe(I + 'uploads/http/a.png')
-    expect(fullHeadPath('')).toBe('')
   })
 })
 

@@ -9,6 +9,7 @@ import { msg } from './msg'
 import { setPageShare as setShareOf, type ShareOptions } from './share-record'
 import { usePage } from '@/platform/lifecycle'
 import { staticUrl, STATIC_PLACEHOLDER } from './static-url'
+import { pictureUrl } from '@/api/picture'
 
 export const LOGIN_URL = '/pages/public/login'
 /** The sign-in page's query key naming the page to go on to once signed in. */
@@ -101,21 +102,8 @@ export function dialPhone(phone?: string | number | null): boolean {
   return true
 }
 
-/** A full address (a web, data or local object address) rather than a stored path. */
-const ADDRESS = /^(https?:)?\/\/|^(data|blob):/i
-
-/** A server path with `IMG_URL` in front, unless it is empty or already an address. */
-export function fullHeadPath<T>(path: T): T | string {
-  if (typeof path === 'string' && path && !ADDRESS.test(path)) return ENV.IMG_URL + path
-  return path
-}
-
-/** A server picture (avatar, etc.): `IMG_URL` in front unless it is an address already. */
-export function head_img(path?: string | null): string {
-  if (path == null) return ''
-  const p = String(path)
-  return ADDRESS.test(p) ? p : ENV.IMG_URL + p
-}
+/** A server picture (avatar, etc.), by the page base's name for it. */
+export const head_img: (path?: string | null) => string = pictureUrl
 
 /** A card picture: app pictures ("static/…") through `staticUrl`, anything else as it is. */
 export function card_img(path?: string | null): string {
@@ -149,7 +137,6 @@ export function usePageBase() {
     dialPhone,
     setPageShare: (options: ShareOptions = {}) => setShareOf(page, options),
     staticUrl,
-    fullHeadPath,
     head_img,
     card_img,
     shop_img,

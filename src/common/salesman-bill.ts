@@ -1,7 +1,9 @@
 // The salesman's bill: what the page shows from the backend's preview and what it sends.
 // The backend prices the bill; the page only works out the payable amount and the points.
-import { formatCents, toCents } from './money'
+import { exactDecimal, formatCents, toCents } from './money'
 import type { GoodsPick } from './salesman'
+import { toDate } from './date'
+import { choiceKey } from './goods-attrs'
 
 /** "1" and ten more digits. */
 export const isCustomerPhone = (text: string): boolean => /^1\d{10}$/.test(text)
@@ -116,14 +118,6 @@ export function shopGoodsGroups(goodsList: PreviewShop[], changed: ReadonlySet<n
   return [...groups.values()]
 }
 
-const attrKey = (attr: string | undefined) =>
-  (attr ?? '')
-    .split(',')
-    .map((x) => x.trim())
-    .filter(Boolean)
-    .sort()
-    .join(',')
-
 /**
  * The list the bill sends, as the preview answered it: the backend may merge picks of the same
  * goods and variant. A row without its variant keeps the one that was sent for the goods.
@@ -149,7 +143,7 @@ export function changedVariants(goodsList: PreviewShop[], sent: readonly GoodsPi
   for (const shop of goodsList ?? [])
     for (const row of shop?.goods ?? []) {
       const picks = sent.filter((g) => String(g.goods_id) === String(row.id) && g.attr)
-      if (typeof row.goods_attr === 'string' && picks.length && !picks.some((g) => attrKey(g.attr) === attrKey(row.goods_attr))) out.add(i)
+      if (typeof row.goods_attr === 'string' && picks.length && !picks.some((g) => choiceKey(g.attr) === choiceKey(row.goods_attr))) out.add(i)
       i++
     }
   return out
@@ -189,22 +183,8 @@ export function integralOf(c: Customer): Integral {
   }
 }
 
-/** A decimal as an exact fraction n / d; undefined when it is not a plain decimal. */
-function exact(v: unknown): { n: bigint; d: bigint } | undefined {
-  const text = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
-  const m = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
-  if (!m || (!m[2] && !m[3])) return undefined
-  const frac = m[3] ?? ''
-  let n = BigInt((m[2] || '0') + frac)
-  let d = 10n ** BigInt(frac.length)
-  const e = Number(m[4] ?? 0)
-  if (e > 0) n *= 10n ** BigInt(e)
-  else if (e < 0) d *= 10n ** BigInt(-e)
-  return { n: m[1] === '-' ? -n : n, d }
-}
-
 const ZERO = { n: 0n, d: 1n }
-const num0 = (v: unknown) => exact(v) ?? ZERO
+const num0 = (v: unknown) => exactDecimal(v) ?? ZERO
 const floorDiv = (a: bigint, b: bigint): bigint => {
   const q = a / b
   return (a % b !== 0n && (a < 0n) !== (b < 0n)) ? q - 1n : q
@@ -247,7 +227,7 @@ export function payable(totalPrice: string | number, couponPrice: string | numbe
 export function couponEndDate(endTime: string | number): string {
   const n = Number(endTime)
   if (!Number.isFinite(n) || n === 0 || String(endTime).trim() === '') return String(endTime ?? '')
-  return dayText(new Date(n < 1e12 ? n * 1000 : n))
+  return dayText(toDate(n) ?? new Date(NaN))
 }
 
 /** Pixels of the coupon list: 65% of the window less the title and the button, at least 240. */

@@ -1,6 +1,6 @@
 // The keyword search page's rules, apart from its view: what the hot-keyword answer does to
 // the lists, which box texts may be searched, and where a search goes.
-import { searchUrl } from './goods'
+import { searchUrl } from './goods-routes'
 
 export interface KeywordRow {
   keywords: string

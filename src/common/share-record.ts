@@ -2,6 +2,7 @@ import { staticUrl } from '@/common/static-url'
 import { currentPage } from '@/platform/navigator'
 import { usePage } from '@/platform/lifecycle'
 import type { PageContext } from '@/platform/page-context'
+import { pictureUrl } from '@/api/picture'
 
 // Each page's share record: kept apart from the sharing itself, which pages load only when they share.
 export const DEFAULT_SHARE_TITLE = 'Tessaro'
@@ -16,11 +17,9 @@ export interface ShareRecord {
 
 export type ShareOptions = Partial<Record<keyof ShareRecord, string | number | null | undefined>>
 
-/** The default picture for an empty path; absolute paths as they are; else `base` + path. */
-export function resolveShareImage(base: string, path?: string | null): string {
-  if (!path) return DEFAULT_SHARE_IMAGE
-  const p = String(path)
-  return p.startsWith('http') ? p : base + p
+/** A share card's picture: the default one for an empty path. */
+export function resolveShareImage(path?: string | null): string {
+  return pictureUrl(path) || DEFAULT_SHARE_IMAGE
 }
 
 export function buildMpShare(o: ShareOptions = {}): ShareRecord {

@@ -61,9 +61,9 @@ describe('share records', () => {
     ['', DEFAULT_SHARE_IMAGE],
     ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
     ['uploads/logo.png', ENV.IMG_URL + 'uploads/logo.png'],
-    ['/uploads/logo.png', ENV.IMG_URL + '/uploads/logo.png'],
-  ])('resolveShareImage(IMG_URL, %j)', (path, out) => {
-    expect(resolveShareImage(ENV.IMG_URL, path)).toBe(out)
+    ['/uploads/logo.png', ENV.IMG_URL + 'uploads/logo.png'],
+  ])('resolveShareImage(%j)', (path, out) => {
+    expect(resolveShareImage(path)).toBe(out)
   })
 })
 

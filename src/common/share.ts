@@ -1,3 +1,4 @@
+import { pictureUrl } from '@/api/picture'
 import { ENV } from '@/config/env'
 import { DEFAULT_SHARE_TITLE } from './share-record'
 import { share, shareInBrowser, type ShareRequest, type ShareScene } from '@/platform/share'
@@ -19,7 +20,7 @@ function hostRoot(): string {
 /** Web link of a share whose opener gave none: the backend host's root. */
 export const DEFAULT_WEB_LINK = hostRoot()
 /** The one picture that goes with every share of the popups. */
-export const SHARE_PICTURE = ENV.IMG_URL + 'uploads/share/app-card.png'
+export const SHARE_PICTURE = pictureUrl('uploads/share/app-card.png')
 
 export * from './share-record'
 

@@ -2,7 +2,6 @@
 // shop search, the follow button and the routes.
 import { buildUrl } from '@/platform/url'
 import { resolveShareImage, type ShareOptions } from './share'
-import { ENV } from '@/config/env'
 
 export const SHOP_ROUTE = '/pages/good/shop'
 
@@ -109,7 +108,7 @@ export function afterFollow(s: FollowState, action: 'add' | 'del'): { state: Fol
 
 /** The storefront's share record. */
 export function shopShare(id: string | number, shop: ShopRecord): ShareOptions {
-  return { title: shop.shop_name, path: shopUrl(id), imageUrl: resolveShareImage(ENV.IMG_URL, shop.shop_logo) }
+  return { title: shop.shop_name, path: shopUrl(id), imageUrl: resolveShareImage(shop.shop_logo) }
 }
 
 /** The first `stars` of five lit; anything outside 0..5 is held to it. */

@@ -54,11 +54,6 @@ export function videoAddress(path: string): string {
   return VIDEO_URL + path.replace(/^\/+/, '')
 }
 
-/** A stored picture as an address; a picture from the phone as it is. */
-export function pictureAddress(path: string): string {
-  if (!path || isLocal(path)) return path
-  return ENV.IMG_URL + path.replace(/^\/+/, '')
-}
 
 /** The answer's pictures, whether a list, a joined text or nothing. */
 export function pictureList(v: unknown): string[] {

@@ -1,12 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ENV } from '@/config/env'
-import { post, answerCode, TOKEN_KEY, type RequestOptions } from '@/api/request'
+import { post, answerCode, currentToken, EXPIRED_CODE, TOKEN_KEY, type RequestOptions } from '@/api/request'
 import { apis } from '@/api/paths'
 import type { MsgNumAnswer, UserInfoAnswer, UserRecord } from '@/api/types'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar'
 import { getSystemInfoAsync, setAppBadge } from '@/platform/device'
+import { pictureUrl } from '@/api/picture'
 
 export type { UserRecord } from '@/api/types'
 
@@ -34,14 +34,7 @@ export function defaultUserRecord(): UserRecord {
 
 /** `head_img` as the store keeps it: absolute, or the default avatar. */
 export function absoluteHead(path: unknown): string {
-  if (path == null || path === '') return DEFAULT_AVATAR
-  const p = String(path)
-  return p.startsWith('http') ? p : ENV.IMG_URL + p
-}
-
-function storedToken(): string {
-  const v = getStorage<unknown>(TOKEN_KEY)
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
+  return pictureUrl(path) || DEFAULT_AVATAR
 }
 
 // Storage is not reactive: bumped whenever the stored token changes through the store, so
@@ -135,7 +128,7 @@ export const useStore = defineStore('app', {
     /** The token the request layer sends: the store's, else the stored one, else "". */
     getToken(state): string {
       void storageTick.value
-      return state.USER_TOKEN || storedToken()
+      return state.USER_TOKEN || currentToken()
     },
     setLogin(state): string {
       return state.isLogin ? '已登录' : '未登录'
@@ -208,6 +201,27 @@ export const useStore = defineStore('app', {
     get_order(v: boolean) {
       this.order_num = v
     },
+    // What happened, for the pages that watch it: each flips the field its watchers follow.
+    /** The cart's lines changed (added, placed). */
+    cartChanged() {
+      this.is_add = !this.is_add
+    },
+    /** An order's state changed (paid, cancelled, commented, after-sales): lists and details re-read. */
+    ordersChanged() {
+      this.zhifu = !this.zhifu
+    },
+    /** The user centre's order counts changed. */
+    orderCountsChanged() {
+      this.order_num = !this.order_num
+    },
+    /** The address book changed. */
+    addressesChanged() {
+      this.address = !this.address
+    },
+    /** Messages were read or removed: the unread counts are read again. */
+    messagesChanged() {
+      this.is_read = !this.is_read
+    },
     editUserInfo(fields: Partial<UserRecord>) {
       this.userInfo = { ...this.userInfo, ...fields }
     },
@@ -248,7 +262,7 @@ export const useStore = defineStore('app', {
     /** Loads the user record; never fails towards the caller. */
     /** `quiet` for the start-up restore: an expired sign-in then ends without a word. */
     async getUserInfo(opts: RequestOptions = {}): Promise<void> {
-      if (!(this.USER_TOKEN || storedToken())) return
+      if (!currentToken()) return
       let res: unknown
       try {
         res = await post<UserInfoAnswer>(apis.user.getUserInfo, undefined, opts)
@@ -260,7 +274,7 @@ export const useStore = defineStore('app', {
         this.isLogin = true
         const data = (res as { data?: UserInfoAnswer }).data
         this.SET_USER_INFO(data ?? (res as UserInfoAnswer))
-      } else if (code === -201) {
+      } else if (code === EXPIRED_CODE) {
         this.logout()
       }
     },

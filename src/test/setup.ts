@@ -10,6 +10,9 @@ const session = () => import('@/common/session')
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'bypass' })
   ;(await session()).installSession()
+  // The home tab imports its update check once the first screen has shown, at idle, which on
+  // a busy machine can come after the file's last test: loaded here, it is never fetched late.
+  await import('@/common/app-update')
 })
 afterEach(async () => {
   server.resetHandlers()

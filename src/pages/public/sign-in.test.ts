@@ -1,7 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setFault } from '../../../mock/faults'
 import { sent } from '../../../mock/log'
 import { issueSmsCode } from '../../../mock/db/sms'
@@ -9,50 +6,20 @@ import { DEMO_MOBILE, DEMO_PASSWORD, findUserByMobile, userByToken } from '../..
 import * as nav from '@/platform/navigator'
 import { setOAuthDriver, type OAuthDriver } from '@/platform/oauth'
 import { getStorage } from '@/platform/storage'
-import PageStack from '@/platform/views/PageStack.vue'
-import { resetNavGuard } from '@/common/page-base'
 import { bindSex, handOverOutsideAccount } from '@/common/sign-in'
 import { NET_BUSY } from '@/common/msg'
 import { useStore } from '@/store'
+import { setUpPageTests, settle, toasts as shown } from '@/test/page'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
-const { toast } = await import('@/platform/ui')
 
 const BASE = '/pages/user/sub/about'
 
-let app: App
-beforeEach(() => {
-  vi.mocked(toast).mockClear()
-  resetNavGuard()
-  nav.resetNavigator()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  app = createApp(PageStack)
-  app.use(pinia)
-  app.mount(el)
-})
+setUpPageTests({ stack: true })
 afterEach(() => {
-  // Close the pages while their views are still there, so their unload hooks run normally.
-  nav.resetNavigator()
-  app.unmount()
-  document.body.innerHTML = ''
   setOAuthDriver(null)
 })
 
-async function settle(ms = 0): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-  if (ms) {
-    await new Promise((r) => setTimeout(r, ms))
-    await settle()
-  }
-}
-
-const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => [...shown]
 const routes = () => nav.getCurrentPages().map((p) => p.route)
 const top = () => document.querySelector(`.app-page[data-route="${nav.currentPage()!.route}"]`) as HTMLElement
 
@@ -82,7 +49,7 @@ async function fill(fields: Record<string, string>, agree = false): Promise<void
   for (const [placeholder, value] of Object.entries(fields)) type(placeholder, value)
   if (agree) (top().querySelector('[role="checkbox"]') as HTMLElement).click()
   await settle()
-  vi.mocked(toast).mockClear()
+  shown.length = 0
 }
 
 const PHONE = '请输入手机号'

@@ -1,48 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { server } from '../../../mock/node'
 import { ok, route } from '../../../mock/kit'
 import { setFault } from '../../../mock/faults'
 import { sent } from '../../../mock/log'
 import * as nav from '@/platform/navigator'
 import { getStorage, setStorage } from '@/platform/storage'
-import PageStack from '@/platform/views/PageStack.vue'
-import { resetNavGuard } from '@/common/page-base'
 import { useStore } from '@/store'
+import { setUpPageTests, settle, toasts as shown } from '@/test/page'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
-const { toast } = await import('@/platform/ui')
 
-let app: App
-beforeEach(() => {
-  vi.mocked(toast).mockClear()
-  resetNavGuard()
-  nav.resetNavigator()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  app = createApp(PageStack)
-  app.use(pinia)
-  app.mount(el)
-})
-afterEach(() => {
-  // Close the pages while their views are still there, so their unload hooks run normally.
-  nav.resetNavigator()
-  app.unmount()
-  document.body.innerHTML = ''
-})
+setUpPageTests({ stack: true })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
-const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => [...shown]
 const routes = () => nav.getCurrentPages().map((p) => p.route)
 const lead = () => document.querySelector('.app-page[data-route="pages/user/lead"]') as HTMLElement
 const has = (text: string) => [...lead().querySelectorAll('button')].some((b) => b.textContent?.trim() === text)

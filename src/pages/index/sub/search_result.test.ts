@@ -1,43 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { server } from '../../../../mock/node'
 import { route } from '../../../../mock/kit'
 import { sent } from '../../../../mock/log'
 import * as nav from '@/platform/navigator'
 import { on } from '@/platform/events'
-import PageStack from '@/platform/views/PageStack.vue'
-import { resetNavGuard } from '@/common/page-base'
+import { setUpPageTests, settle, toasts as shown } from '@/test/page'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: vi.fn() }))
-const { toast } = await import('@/platform/ui')
-const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => [...shown]
 
-let app: App
-beforeEach(() => {
-  vi.mocked(toast).mockClear()
-  resetNavGuard()
-  nav.resetNavigator()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  app = createApp(PageStack)
-  app.use(pinia)
-  app.mount(el)
-})
-afterEach(() => {
-  app.unmount()
-  document.body.innerHTML = ''
-})
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
+setUpPageTests({ stack: true })
 
 async function openResults(query: string): Promise<Element> {
   await nav.relaunch('/pages/index/sub/search_result?' + query)

@@ -1,27 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import * as nav from '@/platform/navigator'
-import PageStack from '@/platform/views/PageStack.vue'
+import { setUpPageTests } from '@/test/page'
 
-let app: App
-beforeEach(() => {
-  nav.resetNavigator()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  app = createApp(PageStack)
-  app.use(pinia)
-  app.mount(el)
-})
-afterEach(() => {
-  // Close the pages while their views are still there, so their unload hooks run normally.
-  nav.resetNavigator()
-  app.unmount()
-  document.body.innerHTML = ''
-})
+setUpPageTests({ stack: true })
 
 async function frameFor(link: string): Promise<string | null> {
   await nav.relaunch('/pages/public/sub/webview?link=' + link)

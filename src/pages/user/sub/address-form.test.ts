@@ -11,7 +11,7 @@ import { getStorage } from '@/platform/storage'
 import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
 import RegionPicker from '@/components/RegionPicker.vue'
-import { checkAddressForm, customerId, isSalesmanMode, saveFields, splitTags, type AddressFormValues } from './address-form'
+import { checkAddressForm, customerId, isSalesmanMode, saveFields, splitTags, type AddressFormValues } from '@/common/address-form'
 import AddressAdd from './address_add.vue'
 import { NET_BUSY } from '@/common/msg'
 

@@ -10,7 +10,7 @@ import { useStore } from '@/store'
 import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
 import AvatarCropper from '@/components/AvatarCropper.vue'
-import { birthdayProblem, dateText, sexIndex } from './userinfo-form'
+import { birthdayProblem, dateText, sexIndex } from '@/common/userinfo-form'
 import Profile from './userinfo.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
