@@ -68,6 +68,17 @@ const ROWS: Row[] = [
     ready: '.goods-prices',
   },
   {
+    name: 'goods detail, choosing what to buy',
+    url: '/pages/good/detail?id=9',
+    route: 'pages/good/detail',
+    title: '商品详情',
+    ready: '.goods-prices',
+    then: async (page) => {
+      await activePage(page).getByRole('button', { name: '加入购物车' }).first().click()
+      await expect(page.locator('.van-stepper__plus:visible')).toBeVisible()
+    },
+  },
+  {
     name: 'cart',
     url: '/pages/index/car',
     route: 'pages/index/car',
