@@ -167,4 +167,22 @@ test.describe('accessibility', () => {
     await expect(bar.getByRole('button', { name: '分享' })).toHaveAttribute('aria-current', 'page')
     await expect(bar.locator('[aria-current]')).toHaveCount(1)
   })
+
+  test('the document title follows the page on top, there and back', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pages/index/sub/search_result?keyword=布')
+    await expect(page).toHaveTitle('搜索结果 - Tessaro')
+    await activePage(page).locator('.goods-card').first().click()
+    await onRoute(page, 'pages/good/detail')
+    await expect(page).toHaveTitle('商品详情 - Tessaro')
+    await activePage(page).getByRole('button', { name: '返回' }).click()
+    await onRoute(page, 'pages/index/sub/search_result')
+    await expect(page).toHaveTitle('搜索结果 - Tessaro')
+
+    await page.goto('/#/pages/user/user')
+    await expect(page).toHaveTitle('我的 - Tessaro')
+    await page.getByRole('navigation').getByRole('button', { name: /消息/ }).click()
+    await onRoute(page, 'pages/msg/my_msg')
+    await expect(page).toHaveTitle('我的消息 - Tessaro')
+  })
 })
