@@ -17,7 +17,7 @@ interface Row {
   before?: (page: Page) => Promise<void>
   /** Done once the page shows, before the check. */
   then?: (page: Page) => Promise<void>
-  /** A first visit: the privacy notice has not been seen. */
+  /** A first visit, signed out: the privacy notice has not been seen. */
   firstVisit?: boolean
 }
 
@@ -119,8 +119,10 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 test.describe('accessibility', () => {
   for (const row of ROWS) {
     test(`${row.name}: no WCAG A/AA violation`, async ({ page }, info) => {
-      await signIn(page)
-      if (!row.firstVisit) await page.addInitScript(() => localStorage.setItem('uuid', JSON.stringify('seen')))
+      if (!row.firstVisit) {
+        await signIn(page)
+        await page.addInitScript(() => localStorage.setItem('uuid', JSON.stringify('seen')))
+      }
       if (row.before) {
         await page.goto('/#/pages/index/index')
         await row.before(page)
