@@ -8,10 +8,11 @@ import { rows as orders } from './fault-rows/orders'
 import { rows as salesman } from './fault-rows/salesman'
 import { rows as community } from './fault-rows/community'
 import { rows as catalogue } from './fault-rows/catalogue'
+import { rows as uploads } from './fault-rows/uploads'
 
 // Every user action of every area, each under each way a backend fails: the user is told,
 // what was typed stays, and the backend acts at most once.
-const all: ActionRow[] = [...account, ...shopping, ...orders, ...salesman, ...community, ...catalogue]
+const all: ActionRow[] = [...account, ...shopping, ...orders, ...salesman, ...community, ...catalogue, ...uploads]
 
 const faults: { name: string; fault: Fault }[] = [
   { name: 'expired sign-in', fault: { kind: 'expire' } },

@@ -24,6 +24,8 @@ test('one order of a two-shop log paid from its detail: the balance loses what t
   await expect(activePage(page).locator('.so-shop')).toHaveCount(2)
   await activePage(page).getByRole('button', { name: '提交订单' }).click()
   await onRoute(page, 'pages/order/pay_order')
+  // The amount shows once the backend has said what the log owes.
+  await expect(activePage(page).locator('.pay-order__amount')).not.toHaveText('¥--')
   const logTotal = cents(await activePage(page).locator('.pay-order__amount').innerText())
 
   const unpaid = (await api(page, 'order/getOrderList', { status: 1, start: 0, amount: 50, keywords: '' })).data.order_list
@@ -98,4 +100,67 @@ test('a checkout whose re-pricing was lost is not placed until a pricing has ans
   expect(await page.evaluate(() => (window as any).__demo.actedCount('goods/saveOrderAdd'))).toBe(placedBefore)
   await checkout.getByRole('button', { name: '提交订单' }).click()
   await onRoute(page, 'pages/order/pay_order')
+})
+
+/** A placed order of one shop, paid by nobody yet: its log and amount. */
+async function placed(page: Page): Promise<{ log_id: string; order_amount: string; order_sn: string }> {
+  const add = await api(page, 'goods/saveCartGoodsAdd', { goods_id: GOODS_A.id, attrs: GOODS_A.attrs, goods_number: 2, buy_type: 2 })
+  const checked = await api(page, 'goods/orderChecked', { cart_id: add.data.cart_id, coupons_id: '', address_id: 1, send_type: 0, revenue_tax: 0 })
+  return api(page, 'goods/saveOrderAdd', {
+    type: 0, shezhang_reason: '', send_type: 0, address_id: 1, revenue_tax: 0, is_use_score: 0, logistics_id: '',
+    'cart_info[0][shop_id]': Object.keys(checked.data.list)[0], 'cart_info[0][note]': '', 'cart_info[0][coupons_id]': 0,
+    'cart_info[0][cart_id]': add.data.cart_id,
+  })
+}
+
+test('a pay link whose amount is wrong shows and charges what the log owes', async ({ page }) => {
+  const p = await placed(page)
+  await page.goto(`/#/pages/order/pay_order?log_id=${p.log_id}&amount=0.01&order_sn=${p.order_sn}`)
+  await onRoute(page, 'pages/order/pay_order')
+  const pay = activePage(page)
+  await expect(pay.locator('[data-test=charge]')).toHaveText('¥' + p.order_amount)
+  const before = await balance(page)
+  await pay.locator('.pay-way[data-code=balance]').click()
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await typePassword(page, '123456')
+  await onRoute(page, 'pages/order/pay_success')
+  expect(before - (await balance(page))).toBe(cents(p.order_amount))
+})
+
+test('a bank transfer whose answer was lost tells the buyer to transfer and shows the account', async ({ page }) => {
+  const p = await placed(page)
+  await page.goto(`/#/pages/order/pay_order?log_id=${p.log_id}&amount=${p.order_amount}&order_sn=${p.order_sn}`)
+  await onRoute(page, 'pages/order/pay_order')
+  const pay = activePage(page)
+  await pay.locator('.pay-way[data-code=bankxys]').click()
+  await page.evaluate(() => (window as unknown as { __demo: { setFault(p: string, f: { kind: string }, n: number): void } }).__demo.setFault('pay/saveOrderPay', { kind: 'lost' }, 1))
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '请按页面提示完成转账' })).toBeVisible()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '订单已支付' })).toHaveCount(0)
+  await onRoute(page, 'pages/order/pay_success')
+  await expect(activePage(page)).toContainText('请线下付款')
+  await expect(activePage(page)).toContainText('广州泰萨罗纺织科技有限公司')
+})
+
+test('a custom order paid from its detail ends on the custom order list, one list in the stack', async ({ page }) => {
+  const list = await api(page, 'goods/getCustomGoodsList', { start: 0, page_size: 12 })
+  const made = await api(page, 'goods/saveCustomOrderAdd', { address_id: 1, note: '', goods_id: list.data.list[0].goods_id, goods_number: 6, attr: '' })
+  expect(made.code).toBe(1)
+  await page.goto('/#/pages/good/customization/order_list')
+  await onRoute(page, 'pages/good/customization/order_list')
+  await settleNav(page)
+  await activePage(page).locator('.order-card').first().click()
+  await onRoute(page, 'pages/good/customization/order_detail')
+  await settleNav(page)
+  await activePage(page).getByRole('button', { name: '去付款' }).click()
+  await onRoute(page, 'pages/order/pay_order')
+  const pay = activePage(page)
+  await pay.locator('.pay-way[data-code=balance]').click()
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await typePassword(page, '123456')
+  await onRoute(page, 'pages/order/pay_success')
+  await activePage(page).getByRole('button', { name: '查看订单' }).click()
+  await onRoute(page, 'pages/good/customization/order_list')
+  await expect(page.locator('.app-page[data-route="pages/good/customization/order_list"]')).toHaveCount(1)
+  await expect(page.locator('.app-page[data-route="pages/order/order_list"]')).toHaveCount(0)
 })

@@ -9,6 +9,12 @@ export type Fault =
   | { kind: 'expire' }
   /** The handler acts (state changes), then the answer never arrives. */
   | { kind: 'lost' }
+  /**
+   * The handler acts, then the connection is cut before any answer. Over HTTP (the bench
+   * stand-in) the socket is destroyed, so the browser may resend the request by itself; in the
+   * page it is `lost`.
+   */
+  | { kind: 'cut' }
 
 const faults = new Map<string, { fault: Fault; times: number }>()
 
@@ -27,4 +33,16 @@ export function takeFault(path: string): Fault | undefined {
   f.times -= 1
   if (f.times <= 0) faults.delete(path)
   return f.fault
+}
+
+/** The answer of a `cut` call carries this header; a server that owns the socket destroys it instead of answering. */
+export const CUT_HEADER = 'x-demo-cut'
+
+let cuts = false
+/** Called by a server that owns the sockets (the bench stand-in): `cut` faults are then marked, not lost. */
+export function cutSocketsOn(on = true): void {
+  cuts = on
+}
+export function socketCuts(): boolean {
+  return cuts
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse, delay, type HttpHandler } from 'msw'
-import { takeFault, type Fault } from './faults'
+import { CUT_HEADER, socketCuts, takeFault, type Fault } from './faults'
+import { fingerprint, keep, KEY_REUSED_MSG, lookUp, type KeptAnswer } from './idempotency'
 import { countCall, requestLog, type LoggedRequest } from './log'
 import { saveSoon } from './db/store'
 import { revokeToken, userByToken, type DemoUser } from './db/users'
@@ -77,6 +78,7 @@ async function faulty(f: Fault | undefined, token: string): Promise<Response | u
       saveSoon()
       return HttpResponse.json(expired())
     case 'lost':
+    case 'cut':
       return undefined
     case 'code':
       return HttpResponse.json({ code: f.code, msg: f.msg ?? '', data: [] })
@@ -95,7 +97,19 @@ async function faulty(f: Fault | undefined, token: string): Promise<Response | u
   }
 }
 
-/** One backend path. POST is the rule; a GET path reads its fields from the query. */
+// Requests of one key still being handled: a repeat waits for the first answer.
+const handling = new Map<string, Promise<unknown>>()
+
+async function kept(res: Envelope | Response): Promise<KeptAnswer | undefined> {
+  if (!(res instanceof Response)) return Number(res.code) === -201 ? undefined : { status: 200, body: res }
+  if (!(res.headers.get('content-type') ?? '').includes('json')) return undefined
+  return { status: res.status, body: await res.clone().json() }
+}
+
+/**
+ * One backend path. POST is the rule; a GET path reads its fields from the query. A request
+ * with an `Idempotency-Key` is handled once per session, path and key (see idempotency.ts).
+ */
 export function route(path: string, handler: Handler): HttpHandler {
   return http.all(API + path, async ({ request }) => {
     const url = new URL(request.url)
@@ -111,11 +125,46 @@ export function route(path: string, handler: Handler): HttpHandler {
     const fault = takeFault(path)
     const broken = await faulty(fault, token)
     if (broken) return broken
-    const res = await handler({ path, body: fields, files, query, headers, token, user: userByToken(token), request })
+    const user = userByToken(token)
+    const key = request.headers.get('idempotency-key') ?? ''
+    // A token the backend no longer knows gets its -201, never an answer kept for it.
+    const session = key && (!token || user) ? token : undefined
+    let res: Envelope | Response
+    if (session === undefined) {
+      res = await handler({ path, body: fields, files, query, headers, token, user, request })
+      logged.code = res instanceof Response ? undefined : res.code
+    } else {
+      const id = `${session}\n${path}\n${key}`
+      await handling.get(id)?.catch(() => undefined)
+      const print = fingerprint(fields, files)
+      const seen = lookUp(session, path, key, print)
+      if (seen.kind === 'same') {
+        logged.replayed = true
+        res = HttpResponse.json(seen.answer.body as never, { status: seen.answer.status })
+      } else if (seen.kind === 'other') {
+        res = fail(KEY_REUSED_MSG)
+        logged.code = res.code
+      } else {
+        const run = (async () => {
+          const answer = await handler({ path, body: fields, files, query, headers, token, user, request })
+          const k = await kept(answer)
+          if (k) keep(session, path, key, print, k)
+          return answer
+        })()
+        handling.set(id, run)
+        try {
+          res = await run
+        } finally {
+          handling.delete(id)
+        }
+        logged.code = res instanceof Response ? undefined : res.code
+      }
+    }
     saveSoon()
-    logged.code = res instanceof Response ? undefined : res.code
-    if (fault?.kind === 'lost') return HttpResponse.error()
-    return res instanceof Response ? res : HttpResponse.json(res)
+    if (fault?.kind === 'lost' || (fault?.kind === 'cut' && !socketCuts())) return HttpResponse.error()
+    const out = res instanceof Response ? res : HttpResponse.json(res)
+    if (fault?.kind === 'cut') out.headers.set(CUT_HEADER, '1')
+    return out
   })
 }
 

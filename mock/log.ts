@@ -6,6 +6,8 @@ export interface LoggedRequest {
   body: Record<string, string>
   /** The code the handler answered (whether or not the answer reached the app); unset when no handler ran. */
   code?: number | string
+  /** Answered from what the first request of its `Idempotency-Key` got: the handler did not act. */
+  replayed?: boolean
 }
 
 export const requestLog: LoggedRequest[] = []

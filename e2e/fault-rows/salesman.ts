@@ -33,6 +33,16 @@ export const rows: ActionRow[] = [
     kept: ['input[placeholder="搜索手机号"]'],
   },
   {
+    name: 'salesman prices the bill again',
+    as: 'salesman',
+    url: BILL,
+    prepare: billReady,
+    act: async (page) => {
+      await bill(page).locator('.sb-choice', { hasText: /^含税$/ }).click()
+    },
+    path: 'order/getCustomOrderInfo',
+  },
+  {
     name: 'salesman places a bill',
     as: 'salesman',
     url: BILL,

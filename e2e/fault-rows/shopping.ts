@@ -45,6 +45,15 @@ async function payPage(page: Page): Promise<void> {
   await expect(visible(page).locator('.pay-way')).not.toHaveCount(0)
 }
 
+/** The next call of `path` fails as a lost request, before the page that makes it opens. */
+async function failNext(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __demo?: unknown }).__demo)
+  await page.evaluate(
+    (p) => (window as unknown as { __demo: { setFault(p: string, f: { kind: string }, n: number): void } }).__demo.setFault(p, { kind: 'network' }, 1),
+    path,
+  )
+}
+
 /** Taps a control only while it is there: after a lost answer that went through, the page has moved on. */
 async function tapIfThere(page: Page, selector: string): Promise<boolean> {
   await settleNav(page)
@@ -147,6 +156,37 @@ export const rows: ActionRow[] = [
     },
     path: 'pay/saveOrderPay',
     again: true,
+  },
+  {
+    // The balance failed to load when the page opened: a tap on its row reads it again.
+    name: 'read the balance again on the pay page',
+    url: '/pages/index/car',
+    prepare: async (page) => {
+      await failNext(page, 'user/getUserMoneyCount')
+      await payPage(page)
+    },
+    act: (page) => visible(page).locator('.pay-way[data-code=balance]').click(),
+    path: 'user/getUserMoneyCount',
+  },
+  {
+    // The account to transfer to failed to load on the result page: it is offered again.
+    name: 'read the bank account again on the payment result',
+    url: '/pages/index/car',
+    prepare: async (page) => {
+      await failNext(page, 'pay/payWayInfo')
+      await go(page, '/pages/order/pay_success?paytype=bankxys&amount=12.00&ext_name=%E5%AF%B9%E5%85%AC%E8%BD%AC%E8%B4%A6')
+      await expect(visible(page).locator('[data-test=bank-retry]')).toBeVisible()
+    },
+    act: (page) => visible(page).locator('[data-test=bank-retry]').click(),
+    path: 'pay/payWayInfo',
+  },
+  {
+    // Making the exchange order spends nothing; a lost answer must not leave a second order.
+    name: 'points exchange order',
+    url: `/pages/order/submit_jforder?cart_id=${POINTS_GOODS}&type=1`,
+    prepare: (page) => expect(visible(page).locator('.jfo-goods__name')).not.toBeEmpty(),
+    act: async (page) => void (await tapIfThere(page, '.jfo-bar__btn')),
+    path: 'integral_goods/createIntegralOrder',
   },
   {
     // The wallet app moves the money; the backend call only starts the payment.

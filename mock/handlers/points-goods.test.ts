@@ -30,6 +30,16 @@ describe('points mall backend', () => {
     expect(log.data[0]).toMatchObject({ title: '积分兑换商品', tag: '-', change_money: 900 })
   })
 
+  it('answers the same choice asked again while unpaid with its waiting order, and a new one once paid', async () => {
+    const a = await order({ goods_id: 1, goods_number: 2, address_id: 1 })
+    const again = await order({ goods_id: 1, goods_number: 2, address_id: 1 })
+    expect(again.order_id).toBe(a.order_id)
+    const other = await order({ goods_id: 1, goods_number: 3, address_id: 1 })
+    expect(other.order_id).not.toBe(a.order_id)
+    expect(await call('integral_goods/pay_order', { order_id: a.order_id })).toMatchObject({ code: 1 })
+    expect((await order({ goods_id: 1, goods_number: 2, address_id: 1 })).order_id).not.toBe(a.order_id)
+  })
+
   it.each([
     ['points short of the order', { goods_id: 4, address_id: 1 }, '积分不足，无法兑换'],
     ['goods without an address', { goods_id: 1 }, '请选择收货地址'],

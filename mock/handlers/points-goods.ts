@@ -171,6 +171,12 @@ export default [
         rule: c.rule,
       }
     }
+    // The same choice asked again while its order waits unpaid (its answer was lost, say)
+    // is that order: no second one is left behind.
+    const waiting = orders.find(
+      (o) => o.user_id === user.id && !o.paid && o.type === order.type && o.goods_id === order.goods_id && o.number === order.number && o.address_id === order.address_id,
+    )
+    if (waiting) return ok([], '下单成功', { order_id: waiting.id })
     orders.push(order)
     return ok([], '下单成功', { order_id: order.id })
   }),

@@ -34,9 +34,11 @@ async function demoHandlers(goods) {
     server: { middlewareMode: true, hmr: false, ws: false },
   })
   const mod = await vite.ssrLoadModule('/mock/handlers.ts')
+  // This server owns its sockets: a `cut` fault destroys the connection after the handler acted.
+  ;(await vite.ssrLoadModule('/mock/faults.ts')).cutSocketsOn()
   // A catalogue large enough to scroll through hundreds of goods.
   if (goods) (await vite.ssrLoadModule('/mock/db/catalogue.ts')).setCatalogueSize(goods)
-  return { handlers: mod.handlers, close: () => vite.close() }
+  return { handlers: mod.handlers, load: (id) => vite.ssrLoadModule(id), close: () => vite.close() }
 }
 
 // Stored pictures in the sizes a shop's photos have; avatars and badges stay drawn.
@@ -67,7 +69,10 @@ async function readBody(req) {
   return Buffer.concat(parts)
 }
 
-/** Starts the server on a free loopback port; `setDist` points it at a built app. */
+/**
+ * Starts the server on a free loopback port; `setDist` points it at a built app, `load` gives
+ * the demo backend's own modules (its faults, its request log) to a test in this process.
+ */
 export async function startBackend({ goods } = {}) {
   const demo = await demoHandlers(goods)
   const pictures = new Map()
@@ -87,6 +92,8 @@ export async function startBackend({ goods } = {}) {
         const request = new Request(url, { method: req.method, headers: req.headers, body })
         const answer = await getResponse(demo.handlers, request)
         if (!answer) return send(req, res, 404, 'application/json', Buffer.from('{"error":"no handler"}'))
+        // The handler has acted; the connection goes down before a byte of the answer.
+        if (answer.type === 'error' || answer.headers.get('x-demo-cut')) return req.socket.destroy()
         const buf = Buffer.from(await answer.arrayBuffer())
         return send(req, res, answer.status, answer.headers.get('content-type') || 'application/octet-stream', buf)
       }
@@ -103,11 +110,15 @@ export async function startBackend({ goods } = {}) {
       send(req, res, 500, 'text/plain', Buffer.from(String(e?.stack || e)))
     }
   })
+  // Idle connections stay open as long as a browser keeps them, so that a test's request goes
+  // out on a reused one, as it does in use.
+  server.keepAliveTimeout = 120_000
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
   const origin = `http://127.0.0.1:${server.address().port}`
   return {
     origin,
     setDist: (dir) => (dist = path.resolve(dir)),
+    load: demo.load,
     close: async () => {
       server.close()
       await demo.close()

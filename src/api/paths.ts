@@ -250,3 +250,31 @@ export const directPaths = {
 } as const
 
 export type DirectPath = (typeof directPaths)[keyof typeof directPaths]
+
+/**
+ * Paths that only read. Every other call changes the backend's state and goes out with an
+ * `Idempotency-Key` (see intent.ts): a path missing here costs a key, never a second act.
+ * Mind the names: goods/getGoodsEvaluateListZan likes and user/getSystemMsgDel deletes.
+ */
+const READ_PATHS: ReadonlySet<string> = new Set<ApiPath | DirectPath>([
+  'Common/captcha', 'Coupons/getOrderCoupons', 'Coupons/getShopCoupons', 'Coupons/getSystemCoupons', 'GoodsCategory/getCategoryName',
+  'apimsg/getMsgNum', 'apimsg/get_server_list', 'apimsg/msgList', 'apimsg/msgView',
+  'article/getArticleInfo', 'article/getArticleList',
+  'common/backGoodsReason', 'common/cancelGoodsReason', 'common/getBannerList', 'common/getIndexCat', 'common/getOunce', 'common/getSelfAttr', 'common/getSelfCategory', 'common/getShippingList', 'common/is_show', 'common/share_link',
+  'discount/getDiscountGoodsList', 'discount/getDiscountTimeList',
+  'friends/getFriendsDetails', 'friends/getFriendsDetailsEvaluate', 'friends/getFriendsList', 'friends/saveFriendsList', 'friends/searchGoods',
+  'goods/customOrderChecked', 'goods/getBrandListAll', 'goods/getCartGoodsList', 'goods/getCountryAll', 'goods/getCustomGoodsList', 'goods/getGoodsCommentList', 'goods/getGoodsDetails', 'goods/getGoodsEvaluateInfo', 'goods/getGoodsEvaluateList', 'goods/getGoodsList', 'goods/getGoodsPrice', 'goods/getGoodsShopList', 'goods/getKeyWords', 'goods/getOrderPrice', 'goods/getSearchKeywords', 'goods/get_index_top', 'goods/get_recommend_goods', 'goods/get_three_send_type', 'goods/orderChecked',
+  'goods_category/getCategoryList', 'goods_category/get_every_category', 'goods_category/judgeService',
+  'integral_goods/getGoodsList', 'integral_goods/getIntegralGoodsDetail', 'integral_goods/getUserIntegralGoodsOrders', 'integral_goods/orderChecked',
+  'login/getAliInfo',
+  'order/getComplaint', 'order/getCustomOrderInfo', 'order/getOrderDetails', 'order/getOrderList', 'order/getOrderNum', 'order/getOrderShipping', 'order/getRefundOrderShipping', 'order/getServerOrderDetails', 'order/getServerOrderList', 'order/get_order_details', 'order/get_sub_order_list', 'order/previewOrderRefund', 'order/refundInfo', 'order/refundOrderList',
+  'pay/payWay', 'pay/payWayInfo',
+  'shops/getShopDetail', 'shops/getShopInfo', 'shops/getShopList',
+  'user/addressList', 'user/checkPsyPsd', 'user/getAboutMy', 'user/getBindInfo', 'user/getBrowseList', 'user/getCouponsList', 'user/getFeedbackCat', 'user/getFeedbackList', 'user/getFollowList', 'user/getIndexVideo', 'user/getIsPopup', 'user/getSonList', 'user/getSystemMobile', 'user/getSystemMsgDetails', 'user/getSystemMsgList', 'user/getSystemVersion', 'user/getUserInfo', 'user/getUserMoneyCount', 'user/getUserMoneyLog', 'user/getUserScoreCount', 'user/getUserScoreLog', 'user/getUserSign', 'user/get_identification', 'user/get_logistics_list', 'user/get_order_address', 'user/get_platform_order_list', 'user/oneAddresInfo', 'user/select_user_list', 'user/validateMobile',
+  'want_buy/detail', 'want_buy/my_want_buy',
+])
+
+/** True when a call of this path changes the backend's state. */
+export function isWritePath(path: string): boolean {
+  return !READ_PATHS.has(path)
+}

@@ -1,8 +1,10 @@
 import { ENV } from '@/config/env'
 import { httpRequest, type HttpResponse } from '@/platform/http'
 import { getStorage, removeStorage } from '@/platform/storage'
-import { isGetPath } from './paths'
+import { uploadFile, type UploadRequest } from '@/platform/upload'
+import { isGetPath, isWritePath } from './paths'
 import { sessionHooks } from './session'
+import { endIntent, IDEMPOTENCY_HEADER, leaveIntentOpen, startIntent } from './intent'
 
 /**
  * The backend's answer. `code` 1 is success; pages toast `msg` otherwise.
@@ -115,6 +117,53 @@ function signOutExpired(body: Envelope, quiet: boolean): void {
   sessionHooks().expired?.({ msg: typeof body.msg === 'string' ? body.msg : '', quiet })
 }
 
+// The intent a failure left open, so that whoever learns its outcome later can end it.
+const openBy = new WeakMap<object, { path: string; fields: string }>()
+
+/**
+ * A page learnt the outcome of a write whose answer was lost (a re-read found it done): the
+ * intent ends, and doing the same again is a new intent with a new key.
+ */
+export function endLostIntent(failure: unknown): void {
+  const open = failure !== null && typeof failure === 'object' ? openBy.get(failure) : undefined
+  if (open) endIntent(open.path, open.fields)
+}
+
+/**
+ * One write or read: the write with its intent's key. An enveloped answer is definite and
+ * ends the intent; anything else leaves it open for a retry (see intent.ts).
+ */
+async function exchange<T>(path: string, fields: string | undefined, run: (header: Record<string, string>) => Promise<HttpResponse<unknown>>, quiet: boolean, token: string): Promise<Envelope<T>> {
+  const header: Record<string, string> = {}
+  if (fields !== undefined) header[IDEMPOTENCY_HEADER] = startIntent(path, fields)
+  let res: HttpResponse<unknown>
+  try {
+    res = await run(header)
+  } catch (failure) {
+    if (fields !== undefined) {
+      leaveIntentOpen(path, fields)
+      if (failure !== null && typeof failure === 'object') openBy.set(failure, { path, fields })
+    }
+    throw failure
+  }
+  const body = res.data
+  // The HTTP status is not looked at: only an enveloped body counts as an answer.
+  if (!hasCode(body)) {
+    if (fields !== undefined) {
+      leaveIntentOpen(path, fields)
+      openBy.set(res, { path, fields })
+    }
+    throw res
+  }
+  if (fields !== undefined) endIntent(path, fields)
+  if (Number(body.code) === EXPIRED_CODE) {
+    // Without a token nobody was signed in: there is nothing to tell.
+    signOutExpired(body, quiet || !token)
+    return res as unknown as Envelope<T>
+  }
+  return secureLinks(body) as Envelope<T>
+}
+
 async function send<T>(method: 'GET' | 'POST', path: string, fields?: Fields, opts: RequestOptions = {}): Promise<Envelope<T>> {
   // The backend expects these two on every call; they win over caller fields of the same names.
   const all: Fields = { ...(fields ?? {}), data: null, terminal: 1 }
@@ -122,22 +171,21 @@ async function send<T>(method: 'GET' | 'POST', path: string, fields?: Fields, op
   const token = currentToken()
   let url = ENV.BASE_URL + path
   if (method === 'GET') url += (url.includes('?') ? '&' : '?') + encoded
-  const res: HttpResponse<unknown> = await httpRequest({
-    url,
-    method,
-    header: { 'Content-Type': CONTENT_TYPE, 'USER-TOKEN': token },
-    body: method === 'POST' ? encoded : undefined,
-    timeout: ENV.TIMEOUT,
-  })
-  const body = res.data
-  // The HTTP status is not looked at: only an enveloped body counts as an answer.
-  if (!hasCode(body)) throw res
-  if (Number(body.code) === EXPIRED_CODE) {
-    // Without a token nobody was signed in: there is nothing to tell.
-    signOutExpired(body, !!opts.quiet || !token)
-    return res as unknown as Envelope<T>
-  }
-  return secureLinks(body) as Envelope<T>
+  const write = method === 'POST' && isWritePath(path)
+  return exchange<T>(
+    path,
+    write ? encoded : undefined,
+    (key) =>
+      httpRequest({
+        url,
+        method,
+        header: { 'Content-Type': CONTENT_TYPE, 'USER-TOKEN': token, ...key },
+        body: method === 'POST' ? encoded : undefined,
+        timeout: ENV.TIMEOUT,
+      }),
+    !!opts.quiet,
+    token,
+  )
 }
 
 /**
@@ -155,3 +203,31 @@ export function get<T = any>(path: string, fields?: Fields, opts?: RequestOption
 }
 
 export const request = { post, get }
+
+// Files have no fields to compare: the same file object or address is the same file.
+const fileIds = new WeakMap<Blob, number>()
+let lastFileId = 0
+function fileIdentity(file: string | Blob): string {
+  if (typeof file === 'string') return file
+  let id = fileIds.get(file)
+  if (id === undefined) fileIds.set(file, (id = ++lastFileId))
+  return `blob#${id}:${file.size}:${file.type}`
+}
+
+export type UploadOptions = Omit<UploadRequest, 'url'>
+
+/**
+ * One file to an upload path (multipart), a write like any other: it carries its intent's
+ * key, and an expired sign-in is handled as for every call. Outcomes as for `post`.
+ */
+export function upload<T = any>(path: string, req: UploadOptions, opts: RequestOptions = {}): Promise<Envelope<T>> {
+  const identity = [req.name, fileIdentity(req.filePath), encodeFields(req.formData ?? {})].join('\n')
+  const token = currentToken()
+  return exchange<T>(
+    path,
+    identity,
+    (key) => uploadFile({ ...req, url: ENV.BASE_UPLOAD_URL + path, header: { ...(req.header ?? {}), ...key } }),
+    !!opts.quiet,
+    token,
+  )
+}

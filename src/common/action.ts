@@ -1,4 +1,4 @@
-import { isExpired, post, type Envelope, type Fields } from '@/api/request'
+import { endLostIntent, isExpired, post, type Envelope, type Fields } from '@/api/request'
 import { msg, NET_BUSY, refusalText } from './msg'
 
 /**
@@ -25,6 +25,14 @@ export async function settle<T = any>(request: Promise<Envelope<T>>): Promise<Ou
   if (isExpired(res)) return { kind: 'expired' }
   if (res?.code == 1) return { kind: 'done', res }
   return { kind: 'refused', res, text: refusalText(res) }
+}
+
+/**
+ * A re-read found that a lost write went through: its intent is over, and doing the same again
+ * is a new intent (a new `Idempotency-Key`) that the backend acts on.
+ */
+export function lostWasDone(o: Outcome): void {
+  if (o.kind === 'lost') endLostIntent(o.error)
 }
 
 /** Tells the user why an outcome failed; an expired sign-in has been told already. */

@@ -182,6 +182,8 @@ export interface ProofUploads {
   lost: boolean
   /** Why the server refused a picture ('' when it took every one it answered). */
   refused: string
+  /** The sign-in had ended: the session has told the user; nothing is to be sent. */
+  expired: boolean
 }
 
 /** Uploads chosen pictures in parallel; refused ones are left out and said why, lost ones are reported. */
@@ -190,15 +192,17 @@ export async function uploadProofs(paths: readonly string[]): Promise<ProofUploa
   const stored: string[] = []
   let lost = false
   let refused = ''
+  let expired = false
   for (const d of done) {
     if (d.status === 'fulfilled') stored.push(d.value)
     else if (!(d.reason instanceof UploadError) || d.reason.cause !== undefined) lost = true
+    else if (d.reason.expired) expired = true
     else refused ||= d.reason.toast || UPLOAD_FAILED_TEXT
   }
-  return { stored, lost, refused }
+  return { stored, lost, refused, expired }
 }
 
 /** What the user is told of an upload round that did not take every picture ('' when it did). */
 export function uploadTrouble(up: ProofUploads): string {
-  return up.lost ? UPLOAD_FAILED_TEXT : up.refused
+  return up.expired ? '' : up.lost ? UPLOAD_FAILED_TEXT : up.refused
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { customDetailButtons, customRowButtons, isFreeShipping, payWayText, statePicture, type CustomOrderRecord } from './custom-order'
+import { customDetailButtons, customRowButtons, isFreeShipping, payWayText, showsBankAccount, statePicture, type CustomOrderRecord } from './custom-order'
 
 const labels = (b: { label: string }[]) => b.map((x) => x.label)
 
@@ -39,8 +39,9 @@ describe('custom order rules', () => {
     expect(statePicture(o)).toBe(picture)
   })
 
-  it('names the pay ways up to 9 only, and counts only "0.00" and the number 0 as free shipping', () => {
-    expect([0, 4, '9', 10, 13, -1, ''].map(payWayText)).toEqual(['24小时未付款订单将自动取消', '余额支付', '线下', '', '', '', ''])
+  it('names the pay ways and shows the account as the ordinary detail does, and counts only "0.00" and the number 0 as free shipping', () => {
+    expect([0, 4, '9', 10, 13, -1, ''].map(payWayText)).toEqual(['24小时未付款订单将自动取消', '余额支付', '线下', '微信小程序支付', '微信小程序支付', '', ''])
+    expect([6, 7, 9, 10, '6', 0].map((payway) => showsBankAccount({ payway } as CustomOrderRecord))).toEqual([true, true, false, false, true, false])
     expect(['0.00', 0, '0', '', '12.00', null].map(isFreeShipping)).toEqual([true, true, false, false, false, false])
   })
 })

@@ -1,6 +1,7 @@
 // Custom goods orders: what their list rows and their detail offer, and how they read.
 import { buildUrl } from '@/platform/url'
 import type { OrderGoodsLine, OrderRow } from './order'
+import { payWayName, showsBankLines } from './order-detail'
 
 export const CUSTOM_ORDER_LIST = '/pages/good/customization/order_list'
 export const CUSTOM_ORDER_DETAIL = '/pages/good/customization/order_detail'
@@ -117,17 +118,11 @@ export function statePicture(o: CustomOrderRecord): string {
   return ''
 }
 
-const PAY_WAYS = ['24小时未付款订单将自动取消', '支付宝', '微信', '积分', '余额支付', '赊账', '银行卡', '借记卡', '网上银行', '线下']
+/** The pay way's text, as the ordinary order detail names it. */
+export const payWayText = (code: unknown): string => (code === null || code === undefined || code === '' ? '' : payWayName(code))
 
-/** The pay way's text; codes above 9 have none. */
-export function payWayText(code: unknown): string {
-  if (code === null || code === undefined || code === '') return ''
-  const c = Number(code)
-  return Number.isInteger(c) && c >= 0 ? (PAY_WAYS[c] ?? '') : ''
-}
-
-/** Offline ways (above 5) show the account to pay to. */
-export const showsBankAccount = (o: CustomOrderRecord) => n(o.payway) > 5
+/** Only the bank transfers show the account to pay to, as on the ordinary order detail. */
+export const showsBankAccount = (o: CustomOrderRecord) => showsBankLines(o.payway)
 
 /** Free shipping is the text "0.00" or the number 0; the text "0" is a fee of 0. */
 export function isFreeShipping(fee: unknown): boolean {

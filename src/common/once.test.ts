@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { setUpPageTests, toasts } from '@/test/page'
 import { NET_BUSY } from './msg'
 import { useOnce, type Reread } from './once'
+import { post } from '@/api/request'
+import { setFault, type Fault } from '../../mock/faults'
+import { sent } from '../../mock/log'
 
 const ok = { code: 1, msg: '成功', data: [] }
 const lost = () => Promise.reject({ errMsg: 'request:fail' })
@@ -39,5 +42,28 @@ describe('a money action sent once per intent', () => {
     expect(got).toEqual(kinds)
     expect(n).toBe(sent)
     expect(toasts.every((t) => t === NET_BUSY)).toBe(true)
+  })
+})
+
+describe("a money action's key", () => {
+  setUpPageTests()
+  const PATH = 'user/saveUserMoneyWithdraw'
+  const keys = () => sent(PATH).map((r) => Object.entries(r.headers).find(([k]) => k.toLowerCase() === 'idempotency-key')?.[1])
+
+  // Each row: the first send's fault, what the re-read says; whether the next try shares the first key.
+  const rows: { name: string; fault: Fault; reread: Reread; same: boolean }[] = [
+    { name: 'lost and found done: the next withdrawal is a new intent', fault: { kind: 'lost' }, reread: 'done', same: false },
+    { name: 'lost and not found: the retry is the same intent', fault: { kind: 'network' }, reread: 'not', same: true },
+  ]
+
+  it.each(rows)('$name', async ({ fault, reread, same }) => {
+    const once = useOnce(async () => reread)
+    const fields = { money: '1.00', type: 1, pay_psd: '123456' }
+    setFault(PATH, fault, 1)
+    await once.run(() => post(PATH, fields))
+    await once.run(() => post(PATH, fields))
+    const [a, b] = keys()
+    expect(a).toBeTruthy()
+    expect(a === b).toBe(same)
   })
 })

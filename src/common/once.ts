@@ -1,4 +1,4 @@
-import type { Envelope } from '@/api/request'
+import { endLostIntent, type Envelope } from '@/api/request'
 import { settle, tellFailure, type Outcome } from './action'
 import { msg, NET_BUSY } from './msg'
 
@@ -16,6 +16,8 @@ export type OnceOutcome<T> = Outcome<T> | { kind: 'already' }
  */
 export function useOnce<T = any>(reread: () => Promise<Reread>) {
   let unsure = false
+  // The failure of the send whose answer was lost: a re-read that finds it done ends its intent.
+  let lostBy: unknown
 
   async function check(): Promise<Reread> {
     try {
@@ -30,6 +32,7 @@ export function useOnce<T = any>(reread: () => Promise<Reread>) {
       const state = await check()
       if (state === 'done') {
         unsure = false
+        endLostIntent(lostBy)
         return { kind: 'already' }
       }
       if (state === 'unknown') {
@@ -43,8 +46,12 @@ export function useOnce<T = any>(reread: () => Promise<Reread>) {
       tellFailure(o)
       return o
     }
+    lostBy = o.error
     const state = await check()
-    if (state === 'done') return { kind: 'already' }
+    if (state === 'done') {
+      endLostIntent(lostBy)
+      return { kind: 'already' }
+    }
     unsure = state === 'unknown'
     msg(NET_BUSY)
     return o

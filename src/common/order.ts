@@ -215,3 +215,16 @@ export function checkoutProblem(c: CheckoutChoice): string {
   if (!validate(c.self_mobile, 'phone')) return '请输入正确的自提人联系电话'
   return ''
 }
+
+export const ORDER_LIST = '/pages/order/order_list'
+export const CUSTOM_ORDER_LIST = '/pages/good/customization/order_list'
+
+/**
+ * How to show the order list from a result page: back to that list when it is below (the
+ * payment started from one of its orders), else in place of the result page.
+ */
+export function orderListStep(routes: readonly string[], list: string): { back: number } | { redirect: string } {
+  const route = list.replace(/^\//, '')
+  for (let i = routes.length - 2; i >= 0; i--) if (routes[i] === route) return { back: routes.length - 1 - i }
+  return { redirect: list }
+}

@@ -1,5 +1,6 @@
-import { isExpired, post } from '@/api/request'
 import { apis } from '@/api/paths'
+import { fetchOk, LoadFailure } from './load'
+import { formatCents, sumCents, toCents } from './money'
 import type { Reread } from './once'
 
 // What the backend says of a payment log: the pay page reads it to learn the amount it
@@ -47,26 +48,41 @@ export function logPayState(rows: OrderState[]): PayState {
   return 'closed'
 }
 
-/** One read of the backend; 'unknown' when it could not be read. */
+/** Rows of the log still waiting for the money: what a payment of the whole log charges. */
+function owed(rows: OrderState[]): string {
+  const open = rows.filter((o) => ['unpaid', 'offline'].includes(orderPayState(o)))
+  return formatCents(sumCents(open.map((o) => toCents(o.order_amount))))
+}
+
+/**
+ * One read of the backend: the state and what a payment would charge now (the order's
+ * amount, or the sum of the log's orders still unpaid). Throws a `LoadFailure` when it
+ * cannot be read.
+ */
+export async function loadPayState(t: PayTarget): Promise<{ state: PayState; amount?: string }> {
+  if (t.order_id) {
+    const res = await fetchOk<OrderState>(apis.order.getOrderDetails, { order_id: t.order_id })
+    if (!res.data) throw new LoadFailure('refused', '订单不存在')
+    return { state: orderPayState(res.data), amount: res.data.order_amount }
+  }
+  const res = await fetchOk<{ order_list?: OrderState[] }>(apis.order.getOrderList, {
+    status: 0,
+    start: 0,
+    amount: 20,
+    keywords: '',
+    ...(t.custom ? { order_type: 3 } : {}),
+  })
+  const rows = (res.data?.order_list ?? []).filter(
+    (o) => (o.log_id !== undefined && String(o.log_id) === t.log_id) || (!!t.order_sn && o.order_sn === t.order_sn),
+  )
+  const state = logPayState(rows)
+  return state === 'unknown' ? { state } : { state, amount: owed(rows) }
+}
+
+/** `loadPayState`, 'unknown' when it could not be read. */
 export async function readPayState(t: PayTarget): Promise<{ state: PayState; amount?: string }> {
   try {
-    if (t.order_id) {
-      const res = await post<OrderState>(apis.order.getOrderDetails, { order_id: t.order_id })
-      if (isExpired(res) || res?.code != 1 || !res.data) return { state: 'unknown' }
-      return { state: orderPayState(res.data), amount: res.data.order_amount }
-    }
-    const res = await post<{ order_list?: OrderState[] }>(apis.order.getOrderList, {
-      status: 0,
-      start: 0,
-      amount: 20,
-      keywords: '',
-      ...(t.custom ? { order_type: 3 } : {}),
-    })
-    if (isExpired(res) || res?.code != 1) return { state: 'unknown' }
-    const rows = (res.data?.order_list ?? []).filter(
-      (o) => (o.log_id !== undefined && String(o.log_id) === t.log_id) || (!!t.order_sn && o.order_sn === t.order_sn),
-    )
-    return { state: logPayState(rows) }
+    return await loadPayState(t)
   } catch {
     return { state: 'unknown' }
   }

@@ -6,8 +6,10 @@ import { redirect } from '@/platform/navigator'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { buildUrl } from '@/platform/url'
+import { on } from '@/platform/events'
 import { settle, tellFailure, type Outcome } from './action'
 import { msg } from './msg'
+import { SIGNED_IN_EVENT } from './session'
 import { useOnce } from './once'
 import { ADDRESS_SAVED_MOBILE_KEY, consumeSelectedCustomer, consumeSelectedGoods, saveRecentCustomer, type GoodsPick } from './salesman'
 import {
@@ -24,6 +26,7 @@ import {
   payable,
   scoreDeduct,
   shopGoodsGroups,
+  unpricedGoods,
   type BillAddress,
   type BillCoupon,
   type BillState,
@@ -146,6 +149,8 @@ export function useSalesmanBill() {
   const bill = reactive(initial())
 
   const shopGroups = computed(() => shopGoodsGroups(bill.goods_list, bill.changed))
+  /** Picks the shown pricing does not hold yet: drawn as they were picked, without a price. */
+  const unpriced = computed(() => unpricedGoods(bill.goodsData, bill.goods_list))
   const isOtherMode = computed(() => bill.send_type === 0 && bill.send_types === -1)
   const isHuolala = computed(() => isOtherMode.value && bill.three_send_id !== '')
   const otherSendOptions = computed<OtherOption[]>(() =>
@@ -296,9 +301,11 @@ export function useSalesmanBill() {
     if (seq !== previewSeq) return
     if (o.kind !== 'done') {
       bill.pricing = 'stale'
+      previewExpired = o.kind === 'expired'
       tellFailure(o)
       return
     }
+    previewExpired = false
     const d = o.res.data ?? {}
     const list: PreviewShop[] = Array.isArray(d.goods_list) ? d.goods_list : []
     bill.total_price = String(d.order_amount ?? '0.00')
@@ -410,12 +417,25 @@ export function useSalesmanBill() {
       hideLoading()
     }
     if (seq !== searchSeq) return
+    // Met an expired sign-in: the search runs again once the user has signed in.
+    expiredSearch = o.kind === 'expired' ? wanted : ''
     if (o.kind !== 'done') return tellFailure(o)
     const d = o.res.data
     const c: Customer | undefined = Array.isArray(d) ? d[0] : d
     if (!c || !c.id) return msg('未找到用户')
     takeCustomer(c)
   }
+
+  // What an expired sign-in interrupted runs again once the user has signed in: the customer
+  // search (which prices the bill too), else the pricing.
+  let expiredSearch = ''
+  let previewExpired = false
+  on(SIGNED_IN_EVENT, () => {
+    const phone = expiredSearch
+    expiredSearch = ''
+    if (phone) void searchUser(phone)
+    else if (previewExpired && bill.pricing === 'stale') void refreshOrderInfo()
+  })
 
   function takeCustomer(c: Customer): void {
     bill.order_user_id = c.id
@@ -504,7 +524,12 @@ export function useSalesmanBill() {
     if (!picks.length) return
     bill.goodsData = [
       ...bill.goodsData,
-      ...picks.map((p) => (p.attr === undefined ? { goods_id: p.goods_id, goods_num: p.goods_num } : { goods_id: p.goods_id, goods_num: p.goods_num, attr: p.attr })),
+      ...picks.map((p) => ({
+        goods_id: p.goods_id,
+        goods_num: p.goods_num,
+        ...(p.attr === undefined ? {} : { attr: p.attr }),
+        ...(p.show ? { show: p.show } : {}),
+      })),
     ]
     void refreshOrderInfo()
   }
@@ -731,6 +756,7 @@ export function useSalesmanBill() {
   return {
     bill,
     shopGroups,
+    unpriced,
     isOtherMode,
     isHuolala,
     otherSendOptions,

@@ -118,6 +118,27 @@ export function shopGoodsGroups(goodsList: PreviewShop[], changed: ReadonlySet<n
   return [...groups.values()]
 }
 
+/** What a pick not yet priced shows instead of a price. */
+export const UNPRICED_TEXT = '价格待更新'
+
+/**
+ * Cards of the picks the last good pricing does not hold (it failed, or has not answered yet):
+ * the entries of `goodsData` past the priced rows, drawn from how they looked when picked.
+ */
+export function unpricedGoods(goodsData: readonly GoodsPick[], goodsList: PreviewShop[]): DisplayGoods[] {
+  const priced = (goodsList ?? []).reduce((n, shop) => n + (shop?.goods?.length ?? 0), 0)
+  return goodsData.slice(priced).map((g, i) => ({
+    goods_name: g.show?.goods_name || '商品' + g.goods_id,
+    goods_price: '',
+    goods_num: g.goods_num,
+    title_pic: g.show?.title_pic ?? '',
+    attr_name: g.show?.attr_name ?? '',
+    shipping_free: 0,
+    variantChanged: false,
+    dataIndex: priced + i,
+  }))
+}
+
 /**
  * The list the bill sends, as the preview answered it: the backend may merge picks of the same
  * goods and variant. A row without its variant keeps the one that was sent for the goods.

@@ -12,6 +12,14 @@ export interface GoodsPick {
   goods_num: number
   /** The chosen attribute ids joined by ",", as the price lookup takes them; '' without specs. */
   attr?: string
+  /** How the goods looked where it was picked: its card until the bill has priced it. Not sent. */
+  show?: PickLook
+}
+
+export interface PickLook {
+  goods_name: string
+  title_pic: string
+  attr_name: string
 }
 
 export interface Customer {

@@ -12,6 +12,11 @@ import { ENV } from '@/config/env'
 import { chooseImage, chooseVideo } from '@/platform/media'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { STATIC_PLACEHOLDER } from './static-url'
+import { REFUSED_TEXT, NET_BUSY } from './msg'
+import { LOGIN_URL } from './page-base'
+import { open } from '@/platform/navigator'
+import { toast as platformToast } from '@/platform/ui'
+import { getStorage } from '@/platform/storage'
 import {
   MAX_VIDEO_BYTES,
   UploadError,
@@ -22,10 +27,15 @@ import {
   uploadImage,
   uploadSlots,
   uploadVideo,
+  uploadFailureText,
+  UPLOAD_FAILED_TEXT,
 } from './upload'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: string) => t && toasts.push(t) }))
+vi.mock('@/common/msg', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./msg')>()),
+  msg: (t: string) => t && toasts.push(t),
+}))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), previewImage: vi.fn() }))
 
@@ -66,7 +76,7 @@ describe('picture upload', () => {
 
   it.each<{ name: string; fault: Fault; toast: string }>([
     { name: 'a code other than 1 is a failure, told with its msg', fault: { kind: 'code', code: 0, msg: '图片格式不正确' }, toast: '图片格式不正确' },
-    { name: 'an expired sign-in is a failure', fault: { kind: 'code', code: -201, msg: '登录已过期' }, toast: '登录已过期' },
+    { name: 'a refusal with an empty msg is told as a refusal', fault: { kind: 'code', code: 0, msg: '' }, toast: REFUSED_TEXT },
     { name: 'an answer that is not JSON fails quietly', fault: { kind: 'html' }, toast: '' },
     { name: 'a transfer error fails quietly', fault: { kind: 'network' }, toast: '' },
   ])('$name', async ({ fault, toast }) => {
@@ -201,9 +211,58 @@ describe('video upload', () => {
   it.each<{ fault: Fault; toast: string }>([
     { fault: { kind: 'network' }, toast: '上传失败，请重试' },
     { fault: { kind: 'code', code: 0, msg: '视频格式不支持' }, toast: '视频格式不支持' },
-    { fault: { kind: 'code', code: 0 }, toast: '上传失败，请重试' },
+    { fault: { kind: 'code', code: 0 }, toast: REFUSED_TEXT },
   ])('fails with "$toast"', async ({ fault, toast }) => {
     setFault(VIDEO, fault)
     await expect(uploadVideo(new File(['x'], 'a.mp4', { type: 'video/mp4' }))).rejects.toMatchObject({ toast })
+  })
+})
+
+describe('an upload under each fault', () => {
+  // Each row: an upload as the forms make it, a fault, and what the user gets: the session's
+  // sign-in road (told once, the token dropped, the sign-in page on top) or the form's text.
+  const uploads = {
+    picture: () => uploadImage(png()),
+    video: () => uploadVideo(new File(['x'], 'a.mp4', { type: 'video/mp4' })),
+    form: async () => {
+      localFiles()
+      const out = await submitWithUploads({ busy: ref(false), upload: () => uploadGrid(['http://localhost/local/A']), save: async () => 'saved' })
+      if (!out.ok && out.stage === 'upload') throw out.error
+    },
+  }
+  type Told = 'sign-in' | string
+  const rows: { upload: keyof typeof uploads; fault: Fault; told: Told; toasts: string[] }[] = [
+    { upload: 'picture', fault: { kind: 'expire' }, told: 'sign-in', toasts: [] },
+    { upload: 'video', fault: { kind: 'expire' }, told: 'sign-in', toasts: [] },
+    { upload: 'form', fault: { kind: 'expire' }, told: 'sign-in', toasts: [] },
+    { upload: 'picture', fault: { kind: 'code', code: 0, msg: '' }, told: REFUSED_TEXT, toasts: [] },
+    { upload: 'video', fault: { kind: 'code', code: 0, msg: '' }, told: REFUSED_TEXT, toasts: [] },
+    { upload: 'form', fault: { kind: 'code', code: 0, msg: '' }, told: REFUSED_TEXT, toasts: [REFUSED_TEXT] },
+    { upload: 'picture', fault: { kind: 'lost' }, told: UPLOAD_FAILED_TEXT, toasts: [] },
+    { upload: 'video', fault: { kind: 'network' }, told: UPLOAD_FAILED_TEXT, toasts: [] },
+    { upload: 'form', fault: { kind: 'lost' }, told: UPLOAD_FAILED_TEXT, toasts: [NET_BUSY] },
+  ]
+
+  it.each(rows)('$upload, $fault.kind $fault.msg: $told', async ({ upload, fault, told, toasts: shown }) => {
+    vi.mocked(platformToast).mockClear()
+    vi.mocked(open).mockClear()
+    setFault(upload === 'video' ? VIDEO : IMAGE, fault)
+    const e = await uploads[upload]().then(
+      () => undefined,
+      (x: unknown) => x,
+    )
+    expect(e).toBeInstanceOf(UploadError)
+    expect(toasts).toEqual(shown)
+    if (told === 'sign-in') {
+      expect(uploadFailureText(e)).toBe('')
+      expect(getStorage('USER_TOKEN')).toBeUndefined()
+      expect(useStore().isLogin).toBe(false)
+      expect(platformToast).toHaveBeenCalledTimes(1)
+      expect(open).toHaveBeenCalledWith(LOGIN_URL)
+    } else {
+      expect(uploadFailureText(e)).toBe(told)
+      expect(useStore().isLogin).toBe(true)
+      expect(open).not.toHaveBeenCalled()
+    }
   })
 })

@@ -1,10 +1,9 @@
 import type { Ref } from 'vue'
 import { ENV } from '@/config/env'
 import { directPaths } from '@/api/paths'
-import { currentToken, isExpired, type Envelope } from '@/api/request'
+import { currentToken, isExpired, upload, type Envelope } from '@/api/request'
 import { getActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { uploadFile } from '@/platform/upload'
 import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -19,14 +18,25 @@ export const VIDEO_TOO_LARGE_TEXT = '视频大小不能超过10M'
 export const capacityText = (max = MAX_IMG_LENGTH) => '最多上传' + max + '张图片'
 export const keptText = (kept: number, max = MAX_IMG_LENGTH) => capacityText(max) + '，已保留前' + kept + '张'
 
-/** A failed upload; `toast` is what the user is told ('' when nothing is shown). */
+/**
+ * A failed upload; `toast` is what the user is told ('' when the caller says it its own way).
+ * `cause` is set when no answer came; `expired` when the sign-in had ended, which the session
+ * has told the user already (and sent them to sign in).
+ */
 export class UploadError extends Error {
   constructor(
     readonly toast: string,
     readonly cause?: unknown,
+    readonly expired = false,
   ) {
     super(toast || 'upload failed')
   }
+}
+
+/** What the user is told of a failed upload: nothing for an ended sign-in, else its own text or `fallback`. */
+export function uploadFailureText(e: unknown, fallback = UPLOAD_FAILED_TEXT): string {
+  if (!(e instanceof UploadError)) return fallback
+  return e.expired ? '' : e.toast || fallback
 }
 
 export interface VideoResult {
@@ -53,18 +63,6 @@ function sourceOf(path: string | Blob): string | Blob {
   return ENV.IMG_URL + path.replace(/^\//, '')
 }
 
-function parse(body: unknown): { code?: unknown; msg?: unknown; data?: unknown } | undefined {
-  let v = body
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return undefined
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as { code?: unknown }) : undefined
-}
-
 function storeTokens(): { TOKEN: string; USER_TOKEN: string } {
   if (!getActivePinia()) return { TOKEN: '', USER_TOKEN: currentToken() }
   const s = useStore()
@@ -72,48 +70,35 @@ function storeTokens(): { TOKEN: string; USER_TOKEN: string } {
 }
 
 /**
+ * One file through the request layer (its key, its sign-in handling). No answer: `lost` is
+ * the text; an ended sign-in: told by the session already; a refusal: its msg, else the
+ * shared refusal text.
+ */
+async function sendFile(path: string, file: string | Blob, name: string, lost: string, timeout?: number): Promise<Envelope> {
+  let res: Envelope
+  try {
+    res = await upload(path, { filePath: sourceOf(file), name, header: storeTokens(), timeout })
+  } catch (e) {
+    throw new UploadError(lost, e)
+  }
+  if (isExpired(res)) throw new UploadError('', undefined, true)
+  if (res.code != 1) throw new UploadError(refusalText(res))
+  return res
+}
+
+/**
  * One picture to `common/upLoadImageFile`; resolves with the stored path. A transfer error
- * or an answer that is not JSON fails silently; an answer whose code is not 1 fails with
- * its `msg`.
+ * or an answer that is not JSON fails without a text of its own (the caller says it).
  */
 export async function uploadImage(path: string | Blob): Promise<string> {
-  let body: unknown
-  try {
-    const res = await uploadFile({
-      url: ENV.BASE_UPLOAD_URL + directPaths.uploadImage,
-      filePath: sourceOf(path),
-      name: 'img',
-      header: storeTokens(),
-      timeout: ENV.TIMEOUT,
-    })
-    body = res.data
-  } catch (e) {
-    throw new UploadError('', e)
-  }
-  const answer = parse(body)
-  if (!answer) throw new UploadError('')
-  if (answer.code != 1) throw new UploadError(answer.msg ? String(answer.msg) : '')
+  const answer = await sendFile(directPaths.uploadImage, path, 'img', '', ENV.TIMEOUT)
   if (answer.data == null || answer.data === '' || typeof answer.data === 'object') throw new UploadError('')
   return String(answer.data)
 }
 
-/** One video to `upload/upload_do`; every failure is told as "上传失败，请重试" or the answer's msg. */
+/** One video to `upload/upload_do`; a failure is told as "上传失败，请重试" or the refusal. */
 export async function uploadVideo(path: string | Blob): Promise<VideoResult> {
-  let body: unknown
-  try {
-    const res = await uploadFile({
-      url: ENV.BASE_UPLOAD_URL + directPaths.uploadVideo,
-      filePath: sourceOf(path),
-      name: 'file',
-      header: storeTokens(),
-    })
-    body = res.data
-  } catch (e) {
-    throw new UploadError(UPLOAD_FAILED_TEXT, e)
-  }
-  const answer = parse(body)
-  if (!answer) throw new UploadError(UPLOAD_FAILED_TEXT)
-  if (answer.code != 1) throw new UploadError(answer.msg ? String(answer.msg) : UPLOAD_FAILED_TEXT)
+  const answer = await sendFile(directPaths.uploadVideo, path, 'file', UPLOAD_FAILED_TEXT)
   const d = (answer.data ?? {}) as Partial<VideoResult>
   if (!d.video_url) throw new UploadError(UPLOAD_FAILED_TEXT)
   return { video_url: String(d.video_url), fengmian: String(d.fengmian ?? '') }
@@ -161,7 +146,7 @@ export async function submitWithUploads<T, R>(o: {
     hideLoading()
     o.busy.value = false
     // A picture that did not go up is never dropped without a word.
-    msg(error.toast || NET_BUSY)
+    msg(uploadFailureText(error, NET_BUSY))
     return { ok: false, stage: 'upload', error }
   }
   try {

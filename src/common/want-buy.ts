@@ -6,7 +6,7 @@ import { hideKeyboard } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { msg } from './msg'
 import { settle, tellFailure } from './action'
-import { UPLOAD_FAILED_TEXT, isStoredPath, uploadSlots, uploadVideo } from './upload'
+import { isStoredPath, uploadFailureText, uploadSlots, uploadVideo } from './upload'
 
 // Want-to-buy posts: what the release form and the detail page share.
 
@@ -137,9 +137,9 @@ export async function sendWantBuy(o: {
       img_url = (await uploadSlots(o.pictures)).filter(Boolean).join(',')
     }
     return await sendCall(o.path, { ...o.fields, img_url, video_url: o.video.url, video_fengmian: o.video.cover })
-  } catch {
+  } catch (e) {
     hideLoading()
-    msg(UPLOAD_FAILED_TEXT)
+    msg(uploadFailureText(e))
     return undefined
   } finally {
     o.busy.value = false

@@ -4,6 +4,7 @@ import { server } from '../../mock/node'
 import { clearFaults } from '../../mock/faults'
 import { resetDb } from '../../mock/db/store'
 import { clearLog } from '../../mock/log'
+import { clearIntents } from '@/api/intent'
 
 // Loaded late: a test file's own module mocks must apply to what the session module imports.
 const session = () => import('@/common/session')
@@ -18,6 +19,7 @@ afterEach(async () => {
   server.resetHandlers()
   clearFaults()
   clearLog()
+  clearIntents()
   resetDb()
   localStorage.clear()
   ;(await session()).resetSessionNotice()

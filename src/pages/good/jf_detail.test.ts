@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { sent } from '../../../mock/log'
+import { setFault } from '../../../mock/faults'
 import { findUser } from '../../../mock/db/users'
 import { API } from '../../../mock/kit'
 import { useStore } from '@/store'
@@ -108,6 +109,19 @@ describe('points goods detail', () => {
     await pause()
     expect(toasts).toEqual(said)
     expect(navigation.redirected).toEqual(redirected)
+  })
+
+  it('an exchange whose sign-in expired leaves it to the sign-in page and claims no points shortage', async () => {
+    withScore(100000)
+    const w = await openItem()
+    await until(() => w.find('.jf__name').text() !== '')
+    setFault('user/getUserInfo', { kind: 'expire' }, 1)
+    await w.find('.jf__buy').trigger('click')
+    await pause()
+    expect(toasts).not.toContain('积分不足，无法兑换')
+    expect(toasts).toEqual(['登录已过期,请重新登录'])
+    expect(navigation.opened).toEqual(['/pages/public/login'])
+    expect(navigation.redirected).toEqual([])
   })
 
   it('exchange while signed out asks for sign-in', async () => {

@@ -317,4 +317,66 @@ describe('payment page', () => {
     await wrapper.find('[data-test=load-retry]').trigger('click')
     await until(() => wrapper.findAll('.pay-way').length > 0)
   })
+
+  it('a new order shows, checks and charges what its log owes, whatever the link says', async () => {
+    const q = await placed()
+    const owed = orders.get().find((o) => o.order_sn === q.order_sn)!.order_amount
+    const before = findUser(1)!.balance
+    const { wrapper } = await openPage({ ...q, amount: '0.01' })
+    await until(() => wrapper.find('[data-test=charge]').text() === '¥' + (owed / 100).toFixed(2))
+    // A balance below the charge (though above the link's amount) cannot be chosen.
+    findUser(1)!.balance = owed - 1
+    const poor = await openPage({ ...q, amount: '0.01' })
+    await way(poor.wrapper, 'balance').trigger('click')
+    expect(toasts).toContain('您的余额不足')
+    findUser(1)!.balance = before
+    await way(wrapper, 'balance').trigger('click')
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => !!document.querySelector('.van-password-input'))
+    await typePassword('123456')
+    await until(() => nav.redirected.length === 1)
+    expect(before - findUser(1)!.balance).toBe(owed)
+    expect(new URL(nav.redirected[0], 'http://x').searchParams.get('amount')).toBe((owed / 100).toFixed(2))
+  })
+
+  it('a log paid already is not offered for payment again', async () => {
+    const q = await placed()
+    for (const o of orders.get()) if (o.order_sn === q.order_sn) o.pay_status = 1
+    const ctx = createPageContext('pages/order/pay_order', {}, '', false)
+    ctx.active.value = true
+    const wrapper = mount(PayOrder, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+    mounted.push(wrapper)
+    fireHook(ctx, 'load', { ...q })
+    await until(() => wrapper.find('[data-test=load-error]').exists())
+    expect(wrapper.find('[data-test=load-error]').text()).toContain('该订单已支付')
+    expect(wrapper.find('[data-test=charge]').text()).toBe('¥--')
+  })
+
+  it.each([
+    ['network', '网络繁忙,请稍后重试'],
+    ['code', '操作失败，请稍后重试'],
+  ] as const)('a balance whose load met a %s failure is read again on a tap, and the tap says why it fails', async (kind, told) => {
+    const fault = kind === 'code' ? ({ kind, code: 0, msg: '' } as const) : ({ kind } as const)
+    setFault('user/getUserMoneyCount', fault, 2)
+    const { wrapper } = await openPage(await placed())
+    await way(wrapper, 'balance').trigger('click')
+    await until(() => toasts.includes(told))
+    expect(toasts).not.toContain('正在获取余额，请稍候')
+    expect(sent('user/getUserMoneyCount')).toHaveLength(2)
+    await way(wrapper, 'balance').trigger('click')
+    await until(() => way(wrapper, 'balance').attributes('aria-checked') === 'true')
+    expect(sent('user/getUserMoneyCount')).toHaveLength(3)
+  })
+
+  it('a bank transfer whose answer was lost says to transfer, not that the order is paid', async () => {
+    const q = await placed()
+    const { wrapper } = await openPage(q)
+    await way(wrapper, 'bankxys').trigger('click')
+    setFault('pay/saveOrderPay', { kind: 'lost' }, 1)
+    await wrapper.find('.pay-order__btn').trigger('click')
+    await until(() => nav.redirected.length === 1)
+    expect(toasts).toContain('请按页面提示完成转账')
+    expect(toasts).not.toContain('订单已支付')
+    expect(orders.get().find((o) => o.order_sn === q.order_sn)!.pay_status).toBe(0)
+  })
 })

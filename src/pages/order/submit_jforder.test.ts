@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { sent } from '../../../mock/log'
 import { setFault } from '../../../mock/faults'
-import { findUser } from '../../../mock/db/users'
+import { DEMO_TOKENS, findUser, sessions } from '../../../mock/db/users'
+import { signedInAgain } from '@/common/session'
 import { addresses } from '../../../mock/db/addresses'
 import { pointsGoods } from '../../../mock/db/points-goods'
 import { pointsOrders } from '../../../mock/db/points'
 import { useStore } from '@/store'
 import { emit, on } from '@/platform/events'
-import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import { mountPage, navigation as nav, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
 import SubmitJforder from './submit_jforder.vue'
 import JfpaySuccess from './jfpay_success.vue'
 import JfpayOrder from './jfpay_order.vue'
@@ -128,6 +129,34 @@ describe('points checkout', () => {
     expect(sent(PAY)).toHaveLength(sends)
     expect(pointsOrders.get().length).toBe(orders + 1)
     expect(findUser(1)!.score).toBe(5000 - pointsOrders.get().at(-1)!.points)
+  })
+
+  it('an order whose answer was lost is the one paid on the next tap: no unpaid order left behind', async () => {
+    findUser(1)!.score = 5000
+    const w = await open({ cart_id: '2', type: '1' })
+    const before = pointsOrders.get().length
+    setFault(ORDER, { kind: 'lost' }, 1)
+    await w.find('.jfo-bar__btn').trigger('click')
+    await until(() => toasts.includes('网络繁忙,请稍后重试'))
+    expect(nav.redirected).toEqual([])
+    await w.find('.jfo-bar__btn').trigger('click')
+    await until(() => nav.redirected.length === 1)
+    const made = pointsOrders.get().slice(before)
+    expect(made).toHaveLength(1)
+    expect(made[0].paid).toBe(true)
+    expect(findUser(1)!.score).toBe(5000 - made[0].points)
+  })
+
+  it('a first preview that met an expired sign-in loads by itself once the user has signed in', async () => {
+    setFault(CHECK, { kind: 'expire' }, 1)
+    const w = await open({ cart_id: '2', type: '1' })
+    expect(w.find('.jfo-goods__name').text()).toBe('')
+    sessions.get()[DEMO_TOKENS.buyer] = 1
+    signIn()
+    signedInAgain()
+    await until(() => w.find('.jfo-goods__name').text() !== '')
+    expect(shown(w)[3]).not.toBe('0')
+    expect(sent(CHECK)).toHaveLength(2)
   })
 
   it('says why the first preview failed, offers it again and pays nothing before it answered', async () => {

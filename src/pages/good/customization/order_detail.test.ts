@@ -88,7 +88,8 @@ describe('custom order detail', () => {
       orderid: String(o.id),
       time: expect.stringMatching(/^\d+$/),
     })
-    expect(url.searchParams.has('type')).toBe(false)
+    // Paid, it is found on the custom order list.
+    expect(url.searchParams.get('type')).toBe('customization')
   })
 
   it('shows an order being made without a footer, with its pay way and the steps newest first', async () => {
@@ -176,7 +177,9 @@ describe('custom order detail', () => {
   it.each([
     [5, false, '赊账'],
     [6, true, '银行卡'],
-    [12, true, ''],
+    [7, true, '借记卡'],
+    [10, false, '微信小程序支付'],
+    [12, false, '微信小程序支付'],
   ])('a pay way of %s shows the bank block: %s, the way as "%s"', async (payway, bank, text) => {
     orderAnswer({ payway, pay_info: { config: { bank_name: '招商银行', bank_no: '6214', bank_author: '布艺公司' } } })
     const { wrapper } = await openDetail(5)

@@ -8,6 +8,7 @@ import { emit, on } from '@/platform/events'
 import OrderPayKeypad from '@/components/OrderPayKeypad.vue'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
 import Huankuan from './huankuan.vue'
+import HkSucc from './hk_succ.vue'
 
 setUpPageTests({ signedIn: true })
 
@@ -36,7 +37,10 @@ describe('repayment ways', () => {
     expect(checked(w)).toEqual([way])
     const balance = w.find('[data-way="1"]')
     expect(balance.attributes('aria-disabled')).toBe(off)
+    // A balance below the debt says so on its row, and again when tapped.
+    expect(balance.find('[data-test=way-note]').exists() ? balance.find('[data-test=way-note]').text() : '').toBe(off === 'true' ? '余额不足（可用¥5000.00）' : '')
     await balance.trigger('click')
+    if (off === 'true') expect(toasts.at(-1)).toBe('余额不足，无法用余额还款')
     expect(checked(w)).toEqual([off === 'true' ? '2' : '1'])
     await w.find('[data-test=pay]').trigger('click')
     if (text) expect(toasts.at(-1)).toBe(text)
@@ -141,5 +145,17 @@ describe('repaying', () => {
     emit('end', {})
     emit('end', {})
     expect(nav.backs).toBe(1)
+  })
+})
+
+describe('repayment notice', () => {
+  it.each([
+    [{}, ['还款成功', '还款方式：余额']],
+    [{ amount: '86.50' }, ['还款成功', '还款方式：余额', '还款金额：¥86.50']],
+  ])('with %j speaks of a repayment, not a withdrawal', async (query, lines) => {
+    const { wrapper } = mountPage(HkSucc, 'pages/user/sub/hk_succ', query)
+    await pause()
+    expect(wrapper.findAll('.wsucc__title, .wsucc__line').map((l) => l.text())).toEqual(lines)
+    expect(wrapper.text()).not.toContain('提现')
   })
 })

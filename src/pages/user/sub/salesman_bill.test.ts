@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { actedCount, sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
-import { DEMO_TOKENS } from '../../../../mock/db/users'
+import { DEMO_TOKENS, sessions } from '../../../../mock/db/users'
+import { signedInAgain } from '@/common/session'
 import { catalogue, defaultChoice } from '../../../../mock/db/catalogue'
 import { addressesOf } from '../../../../mock/db/addresses'
 import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
@@ -10,7 +11,7 @@ import { REPRICED_TEXT } from '@/common/salesman-bill-state'
 import { ADDRESS_SAVED_MOBILE_KEY, SELECTED_CUSTOMER_KEY, SELECTED_GOODS_KEY, getRecentCustomers } from '@/common/salesman'
 import { fireHook } from '@/platform/page-context'
 import { getStorage, setStorage } from '@/platform/storage'
-import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import { mountPage, navigation as nav, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
 import { tap, type } from '@/test/account'
 import SalesmanBill from './salesman_bill.vue'
 
@@ -348,6 +349,57 @@ describe('what the bill places is what it shows', () => {
     tap('确认开单')
     await until(() => sent('order/addCustomOrder').length === 1)
     expect(JSON.parse(sent('order/addCustomOrder')[0].body.goods_data).map((g: { goods_id: number }) => g.goods_id)).toEqual([b.goods_id])
+  })
+
+  it('goods picked while the pricing fails are shown as picked, unpriced, and priced once as picked', async () => {
+    const page = await openBill([{ goods_id: a.goods_id, goods_num: 2 }], '13800138000')
+    await until(() => cards() === 1)
+    setFault('order/getCustomOrderInfo', { kind: 'network' }, 1)
+    const look = { goods_name: '新选的布', title_pic: '', attr_name: '145cm,普洗' }
+    setStorage(SELECTED_GOODS_KEY, [{ goods_id: b.goods_id, goods_num: 3, attr: defaultChoice(b).join(','), show: look }])
+    await page.show()
+    await until(() => stale())
+    const unpriced = [...document.querySelectorAll('[data-test=unpriced]')]
+    expect(unpriced).toHaveLength(1)
+    expect(unpriced[0].textContent).toContain('新选的布')
+    expect(unpriced[0].textContent).toContain('价格待更新')
+    expect(unpriced[0].textContent).toContain('x3')
+    // What the bill sends holds the pick once; the card's look is not sent.
+    tap('确认开单')
+    await until(() => !stale())
+    expect(lastPreviewGoods()).toEqual([
+      { goods_id: a.goods_id, goods_num: 2, attr: defaultChoice(a).join(',') },
+      { goods_id: b.goods_id, goods_num: 3, attr: defaultChoice(b).join(',') },
+    ])
+    expect(document.querySelectorAll('[data-test=unpriced]')).toHaveLength(0)
+    expect(cards()).toBe(2)
+    expect(text()).toContain('x3')
+    expect(text()).not.toContain('x6')
+  })
+
+  it('a pricing and a search that met an expired sign-in run again once the user has signed in', async () => {
+    await openBill([{ goods_id: a.goods_id, goods_num: 2 }])
+    await until(() => cards() === 1)
+    setFault('user/select_user_list', { kind: 'expire' }, 1)
+    type('搜索手机号', '13800138000')
+    tap('搜索')
+    await settle()
+    expect(document.querySelector('.sb-customer__who')).toBeNull()
+    sessions.get()[DEMO_TOKENS.salesman] = 2
+    signIn(DEMO_TOKENS.salesman)
+    signedInAgain()
+    await until(() => text().includes('布艺小陈'))
+    await until(() => !stale() && total() !== '¥0.00')
+    // And a pricing alone.
+    setFault('order/getCustomOrderInfo', { kind: 'expire' }, 1)
+    tapText('含税')
+    await until(() => stale())
+    const asked = previews().length
+    sessions.get()[DEMO_TOKENS.salesman] = 2
+    signIn(DEMO_TOKENS.salesman)
+    signedInAgain()
+    await until(() => previews().length === asked + 1 && !stale())
+    expect(previews().at(-1)!.body.revenue_tax).toBe('1')
   })
 
   it('a failed search started by coming back leaves the chosen customer under their own phone', async () => {

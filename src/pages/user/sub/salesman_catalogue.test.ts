@@ -333,7 +333,15 @@ describe('goods detail', () => {
     await w.find('.sm-spec__ok').trigger('click')
     await w.find('.sm-spec__ok').trigger('click')
     // With the variant chosen: the first value of each group.
-    expect(getStorage(SELECTED_GOODS_KEY)).toEqual([{ goods_id: '7', goods_num: 2, attr: SPECS.guige.map((g) => g.values[0].id).join(',') }])
+    // With how it looked, for the bill's card until the bill has priced it.
+    expect(getStorage(SELECTED_GOODS_KEY)).toEqual([
+      {
+        goods_id: '7',
+        goods_num: 2,
+        attr: SPECS.guige.map((g) => g.values[0].id).join(','),
+        show: { goods_name: expect.any(String), title_pic: expect.any(String), attr_name: SPECS.guige.map((g) => g.values[0].label).join(',') },
+      },
+    ])
     expect(vi.mocked(back).mock.calls).toEqual([[1]])
   })
 
