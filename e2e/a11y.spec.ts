@@ -55,7 +55,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'search results',
-    url: '/pages/index/sub/search_result?keyword=布',
+    url: '/pages/index/sub/search_result?content=布',
     route: 'pages/index/sub/search_result',
     title: '搜索结果',
     ready: '.goods-card',
@@ -172,7 +172,7 @@ test.describe('accessibility', () => {
 
   test('the document title follows the page on top, there and back', async ({ page }) => {
     await signIn(page)
-    await page.goto('/#/pages/index/sub/search_result?keyword=布')
+    await page.goto('/#/pages/index/sub/search_result?content=布')
     await expect(page).toHaveTitle('搜索结果 - Tessaro')
     await activePage(page).locator('.goods-card').first().click()
     await onRoute(page, 'pages/good/detail')
