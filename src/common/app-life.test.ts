@@ -3,6 +3,7 @@ import { shallowRef } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { sent } from '../../mock/log'
+import { setFault } from '../../mock/faults'
 import { DEMO_TOKENS } from '../../mock/db/users'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(async (_url: string) => {}), open: vi.fn(async (_url: string) => {}) }))
@@ -52,19 +53,49 @@ describe('launch', () => {
     expect(device.getAppBadge()).toBe(0)
   })
 
-  it('with a stored token: restores it, raises xg_userinfo at once and refreshes the badges once', async () => {
+  it('with a stored token: restores it, raises xg_userinfo at once, refreshes the badges, and the first show then arms the poll', async () => {
     setStorage('USER_TOKEN', DEMO_TOKENS.buyer)
     const heard = vi.fn()
     on('xg_userinfo', heard)
     life.onLaunch()
     expect(heard).toHaveBeenCalledWith({})
     expect(useStore().isLogin).toBe(false)
-    // The first show comes before the record: it does not arm the poll.
+    // The first show waits for the restore, as it runs after the launch on a phone.
     life.onShow()
     expect(life.pollPending()).toBe(false)
     await vi.waitFor(() => expect(sent('apimsg/getMsgNum')).toHaveLength(1))
     expect(useStore().isLogin).toBe(true)
     expect(useStore().USER_TOKEN).toBe(DEMO_TOKENS.buyer)
+    expect(life.pollPending()).toBe(true)
+  })
+
+  it.each([
+    ['fails', { kind: 'network' } as const],
+    ['has expired', { kind: 'expire' } as const],
+  ])('with a stored token whose restore %s: signed out, no poll, the icon badge cleared', async (_n, fault) => {
+    setFault('user/getUserInfo', fault, 1)
+    setStorage('USER_TOKEN', DEMO_TOKENS.buyer)
+    device.setAppBadge(3)
+    life.onLaunch()
+    life.onShow()
+    await life.afterRestore()
+    await flushPromises()
+    expect(useStore().isLogin).toBe(false)
+    expect(life.pollPending()).toBe(false)
+    expect(device.getAppBadge()).toBe(0)
+  })
+
+  it('a hide while the restore is under way leaves one poll, armed by the hide', async () => {
+    setStorage('USER_TOKEN', DEMO_TOKENS.buyer)
+    life.onLaunch()
+    life.onShow()
+    const store = useStore()
+    const refresh = vi.spyOn(store, 'getCartList')
+    await life.afterRestore()
+    life.onHide()
+    await flushPromises()
+    expect(life.pollPending()).toBe(true)
+    expect(refresh).toHaveBeenCalledTimes(2)
   })
 
   it.each([
@@ -164,7 +195,7 @@ describe('badge poll', () => {
     const { completeSignIn } = await import('./login')
     const s = useStore()
     const refresh = vi.spyOn(s, 'getCartList').mockImplementation(async () => s.setBadge(5))
-    vi.spyOn(s, 'getUserInfo').mockResolvedValue()
+    vi.spyOn(s, 'getUserInfo').mockResolvedValue({ kind: 'done' })
     device.setAppBadge(5)
     await completeSignIn(DEMO_TOKENS.buyer, s)
     expect(refresh).toHaveBeenCalledTimes(1)

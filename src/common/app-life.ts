@@ -51,6 +51,14 @@ function installPushReceive(): void {
 
 // The restore of a stored sign-in, which a page reached by its address may wait for.
 let restoring: Promise<void> = Promise.resolve()
+let restorePending = false
+// Show and hide take turns: an arming left waiting by a show is dropped once the next comes.
+let turn = 0
+
+/** Resolves once the launch's restore of a stored sign-in has ended (at once without one). */
+export function afterRestore(): Promise<void> {
+  return restoring
+}
 
 
 /**
@@ -82,9 +90,13 @@ export function onLaunch(): void {
   const token = getStorage<unknown>(TOKEN_KEY)
   if (token != null && token !== '') {
     store.SET_USER_TOKEN(String(token))
-    restoring = store.getUserInfo({ quiet: true }).then(() => {
-      if (store.isLogin) void store.getCartList()
-    })
+    restorePending = true
+    restoring = store
+      .getUserInfo({ quiet: true })
+      .then(() => {
+        if (store.isLogin) void store.getCartList()
+      })
+      .finally(() => (restorePending = false))
     emit('xg_userinfo', {})
   } else {
     store.IS_LOGIN(false)
@@ -92,10 +104,18 @@ export function onLaunch(): void {
   }
 }
 
-export function onShow(): void {
-  cancelPoll()
+function armPoll(): void {
   if (signedIn()) dsq()
   else setAppBadge(0)
+}
+
+export function onShow(): void {
+  cancelPoll()
+  const mine = ++turn
+  // At launch the show comes after the launch has restored a stored sign-in, as on a phone,
+  // so that the badge poll starts for a signed-in user.
+  if (restorePending) void restoring.then(() => mine === turn && armPoll())
+  else armPoll()
   // The link's rules load only when the app was opened through a link.
   if (getLaunchArgs()) void import('./deep-link').then((m) => m.handleDeepLink())
   const clientId = push.getClientId()
@@ -103,6 +123,7 @@ export function onShow(): void {
 }
 
 export function onHide(): void {
+  turn++
   const on = signedIn()
   if (on) void useStore().getCartList()
   cancelPoll()
@@ -128,6 +149,8 @@ export const appHandlers: AppHandlers = { onLaunch, onShow, onHide, firstPage }
 export function resetAppLife(): void {
   cancelPoll()
   restoring = Promise.resolve()
+  restorePending = false
+  turn++
   stopNetwork?.()
   stopNetwork = undefined
 }

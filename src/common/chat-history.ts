@@ -1,8 +1,10 @@
 import { ref } from 'vue'
 import { apis } from '@/api/paths'
-import { post, type Envelope } from '@/api/request'
+import { isExpired, post, type Envelope } from '@/api/request'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { HISTORY_AMOUNT, type ChatMessage, type Id } from './chat'
+import { LoadFailure } from './load'
+import { EXPIRED_TEXT, NET_BUSY, refusalText } from './msg'
 
 // The rows of one conversation: the history in pages of 999 (`start` counts back from the
 // newest row), older pages above, live rows below, and after a drop what was missed.
@@ -38,7 +40,9 @@ export function useChatHistory(o: ChatHistoryOptions) {
   let known = 0
   /** The server's total at the last answer. */
   let total = 0
-  let loaded = false
+  const loaded = ref(false)
+  /** Why the first page last failed. */
+  let failed: LoadFailure | undefined
   let start = 0
   let busy = false
   let missed = false
@@ -91,19 +95,27 @@ export function useChatHistory(o: ChatHistoryOptions) {
     return run(async () => {
       start = 0
       const res = await ask(0, true)
-      if (!take(res)) return false
+      if (!take(res)) {
+        failed = !res
+          ? new LoadFailure('lost', NET_BUSY)
+          : isExpired(res)
+            ? new LoadFailure('expired', EXPIRED_TEXT)
+            : new LoadFailure('refused', refusalText(res))
+        return false
+      }
+      failed = undefined
       const page = answerRows(res)
       const live = rows.value
       const k = overlap(page, live)
       set([...page.slice(0, page.length - k), ...live])
       known = Math.max(total, page.length) - k + live.length
-      loaded = true
+      loaded.value = true
       return true
     })
   }
 
   /** True while the server holds rows older than those shown. */
-  const hasOlder = () => loaded && rows.value.length > 0 && known > rows.value.length
+  const hasOlder = () => loaded.value && rows.value.length > 0 && known > rows.value.length
 
   /** The page above the first row shown; resolves with the `mid` that row has now. */
   function loadOlder(): Promise<number | undefined> {
@@ -132,7 +144,7 @@ export function useChatHistory(o: ChatHistoryOptions) {
       missed = true
       return Promise.resolve(undefined)
     }
-    if (!loaded) return loadFirst().then((ok) => (ok ? rows.value.length : 0))
+    if (!loaded.value) return loadFirst().then((ok) => (ok ? rows.value.length : 0))
     return run(async () => {
       const before = known
       const base = rows.value.length
@@ -170,5 +182,8 @@ export function useChatHistory(o: ChatHistoryOptions) {
     if (res.code == 1) o.onRead?.()
   }
 
-  return { rows, u_head, t_head, loadFirst, loadOlder, catchUp, append, leave, hasOlder }
+  /** Why the first page failed, when it did. */
+  const failure = () => failed
+
+  return { rows, u_head, t_head, loaded, failure, loadFirst, loadOlder, catchUp, append, leave, hasOlder }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '../../mock/log'
 import { setFault } from '../../mock/faults'
 import { connectionCount, deliver, dropConnections, heard, pushFrame } from '../../mock/socket'
-import { setUpPageTests, settle, until } from '@/test/page'
+import { setUpPageTests, settle, signInAgain, until } from '@/test/page'
 import { backoffMs, useChatSocket, type ChatSocketOptions } from './chat-socket'
 
 // The live line against the demo chat server: connections, binds and frames are the real ones.
@@ -87,6 +87,28 @@ describe('chat line', () => {
     const { seen } = open()
     await until(() => seen.bindFailed === 1)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a refused bind is told once and bound anew; one refused for an expired sign-in waits for the sign-in', async () => {
+    setFault('apimsg/bind', { kind: 'code', code: 0, msg: '连接已断开' }, 2)
+    const told: string[] = []
+    const first = open({ onBindFailed: (t) => void told.push(t) })
+    await bound(3)
+    await until(() => first.seen.resumed === 1)
+    expect(told).toEqual(['连接已断开'])
+    first.line.stop()
+
+    setFault('apimsg/bind', { kind: 'expire' }, 1)
+    const before = sent('apimsg/bind').length
+    const second = open()
+    await bound(before + 1)
+    await settle(30)
+    expect(sent('apimsg/bind')).toHaveLength(before + 1)
+    expect(second.seen.bindFailed).toBe(0)
+    signInAgain()
+    await bound(before + 2)
+    await until(() => second.seen.resumed === 1)
+    expect(second.line.state.value).toBe('open')
   })
 
   it('opens a dropped line again, binds it anew, catches up once, and hears the next message', async () => {

@@ -2,8 +2,11 @@ import { computed, ref } from 'vue'
 import { apis } from '@/api/paths'
 import { post } from '@/api/request'
 import { ENV } from '@/config/env'
+import { on } from '@/platform/events'
 import { connectSocket, type SocketTask } from '@/platform/socket'
+import { settle } from './action'
 import { HEARTBEAT_MS, chatSocketUrl, fromPeer, parseFrame, pingFrame, type Id } from './chat'
+import { SIGNED_IN_EVENT } from './session'
 
 // The chat's live line: one socket at a time, bound to the conversation over HTTP after the
 // server's greeting, kept alive by pings, and opened again with growing pauses when it drops.
@@ -29,8 +32,11 @@ export interface ChatSocketOptions {
   onSay?: () => void
   /** Bound again after a drop or a pause: the time to fetch what was missed. */
   onResumed?: () => void
-  /** The bind got no answer. */
-  onBindFailed?: () => void
+  /**
+   * The bind failed (no answer, or refused: `text` says why); the line is opened again. Told
+   * once until a bind succeeds. A bind refused for an expired sign-in waits for the sign-in.
+   */
+  onBindFailed?: (text: string) => void
   url?: string
   heartbeatMs?: number
   backoff?: (attempt: number) => number
@@ -47,6 +53,7 @@ export function useChatSocket(o: ChatSocketOptions) {
   // Every connection has its turn; handlers of an older one do nothing.
   let turn = 0
   let bound = false
+  let missed = false
 
   function stopHeartbeat(): void {
     if (heartbeat) clearInterval(heartbeat)
@@ -57,22 +64,54 @@ export function useChatSocket(o: ChatSocketOptions) {
     if (socket && socket.readyState === 1) socket.send(pingFrame(o.userId()))
   }
 
+  // A failed bind was told: the next ones are not, until one succeeds.
+  let bindTold = false
+  // The sign-in expired under a bind: the line waits for the user to sign in again.
+  let awaitingSignIn = false
+
+  /** Without a bind the server sends nothing: the line is opened again, as after a drop. */
+  function rebindLater(): void {
+    const s = socket
+    socket = undefined
+    stopHeartbeat()
+    if (s && s.readyState <= 1) s.close()
+    turn++
+    if (!wanted) return
+    if (awaitingSignIn) state.value = 'reconnecting'
+    else later()
+  }
+
   async function bind(mine: number, clientId: string): Promise<void> {
-    try {
-      await post(apis.index.bind, { client_id: clientId, user_id: o.peer() })
-    } catch {
-      if (mine === turn) o.onBindFailed?.()
+    const out = await settle(post(apis.index.bind, { client_id: clientId, user_id: o.peer() }))
+    if (mine !== turn) return
+    if (out.kind !== 'done') {
+      // An expired sign-in has been told by the request layer.
+      if (out.kind === 'expired') awaitingSignIn = true
+      else if (!bindTold) {
+        bindTold = true
+        o.onBindFailed?.(out.kind === 'refused' ? out.text : BIND_FAILED_TEXT)
+      }
+      missed = true
+      rebindLater()
       return
     }
-    if (mine !== turn) return
     attempt = 0
+    bindTold = false
     // One keep-alive at a time: a second bind replaces the first.
     stopHeartbeat()
     heartbeat = setInterval(ping, o.heartbeatMs ?? HEARTBEAT_MS)
-    const again = bound
+    // Bound again, or bound at last after a failed bind: what came meanwhile is fetched.
+    const again = bound || missed
     bound = true
+    missed = false
     if (again) o.onResumed?.()
   }
+
+  on(SIGNED_IN_EVENT, () => {
+    if (!awaitingSignIn) return
+    awaitingSignIn = false
+    if (wanted) connect()
+  })
 
   function onFrame(mine: number, text: string): void {
     if (mine !== turn) return
@@ -130,6 +169,7 @@ export function useChatSocket(o: ChatSocketOptions) {
     if (wanted) return
     wanted = true
     attempt = 0
+    awaitingSignIn = false
     // Coming back to the page is no drop: only a line lost while wanted says it is reconnecting.
     state.value = 'connecting'
     connect()

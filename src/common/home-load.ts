@@ -15,11 +15,13 @@ export interface BannerLoads {
   notices: Answer
 }
 
-export interface HomeLoads extends BannerLoads {
+export interface ExtraLoads {
   switch: Answer
   video: Answer
   categories: Answer
 }
+
+export interface HomeLoads extends BannerLoads, ExtraLoads {}
 
 /** The banners of "index" and "more" and the notices: asked on load and on every refresh. */
 export function loadBanners(): BannerLoads {
@@ -32,15 +34,23 @@ export function loadBanners(): BannerLoads {
   }
 }
 
+const extras = {
+  switch: () => post(apis.user.tripartiteIsShow),
+  video: () => post(apis.user.getIndexVideo),
+  categories: () => post(apis.index.getCategoryList, { cat_id: 0, type: 2, page_size: 3, show_position: 1 }),
+}
+
+export type ExtraName = keyof ExtraLoads
+
+/** One of the server switch, the video and the featured categories: asked on load, and again by a pull-down when it did not come. */
+export function loadExtra(name: ExtraName): Answer {
+  return quiet(extras[name])
+}
+
 function loadAll(): HomeLoads {
   // The shown banner's answer goes first: its picture is what the first screen waits for.
   const banners = loadBanners()
-  return {
-    ...banners,
-    switch: quiet(() => post(apis.user.tripartiteIsShow)),
-    video: quiet(() => post(apis.user.getIndexVideo)),
-    categories: quiet(() => post(apis.index.getCategoryList, { cat_id: 0, type: 2, page_size: 3, show_position: 1 })),
-  }
+  return { ...banners, switch: loadExtra('switch'), video: loadExtra('video'), categories: loadExtra('categories') }
 }
 
 let early: HomeLoads | undefined

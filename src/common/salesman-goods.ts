@@ -1,10 +1,12 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Envelope } from '@/api/request'
 import { getSystemInfo } from '@/platform/device'
+import { on } from '@/platform/events'
 import { buildUrl } from '@/platform/url'
 import { display } from './display'
 import { settle } from './action'
 import { EXPIRED_TEXT, msg, NET_BUSY } from './msg'
+import { SIGNED_IN_EVENT } from './session'
 
 // The salesman's own catalogue: lean lists that page by `page` (from 1) and load more when
 // scrolled to the bottom, and the way back to the bill once goods are picked.
@@ -39,7 +41,8 @@ export interface PageListOptions {
  * One list: `load(true)` starts again from page 1, `load()` asks for the next page. A further
  * page is not asked for while a load is under way; a fresh start always goes ahead, and the
  * answer of a load it overtook is dropped. A failed load leaves `error` set: an empty list
- * shows it with a retry, a list with rows keeps them and tells it.
+ * shows it with a retry, a list with rows keeps them and tells it. A load that met an expired
+ * sign-in is tried again once the user has signed in.
  */
 export function usePageList<T>(o: PageListOptions) {
   const list = ref([]) as Ref<T[]>
@@ -48,6 +51,7 @@ export function usePageList<T>(o: PageListOptions) {
   const loading = ref(false)
   const error = ref('')
   let generation = 0
+  let expired = false
 
   async function load(reset = false): Promise<void> {
     if (!reset && (loading.value || !hasMore.value)) return
@@ -59,6 +63,7 @@ export function usePageList<T>(o: PageListOptions) {
     }
     loading.value = true
     error.value = ''
+    expired = false
     const outcome = await settle(o.request(page.value))
     if (mine !== generation) return
     loading.value = false
@@ -73,6 +78,7 @@ export function usePageList<T>(o: PageListOptions) {
       return
     }
     // An expired sign-in is told by the request layer; the list can be loaded again after.
+    expired = outcome.kind === 'expired'
     error.value = outcome.kind === 'expired' ? EXPIRED_TEXT : outcome.kind === 'refused' ? outcome.text : NET_BUSY
     if (list.value.length && outcome.kind !== 'expired') msg(error.value)
   }
@@ -81,6 +87,10 @@ export function usePageList<T>(o: PageListOptions) {
   function retry(): Promise<void> {
     return load(!list.value.length)
   }
+
+  on(SIGNED_IN_EVENT, () => {
+    if (expired && !loading.value) void retry()
+  })
 
   return { list, page, hasMore, loading, error, load, retry }
 }

@@ -1,6 +1,7 @@
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
-import { fetchOk } from './load'
+import { settle } from './action'
+import { fetchOk, must } from './load'
 import { toCents } from './money'
 import type { Reread } from './once'
 
@@ -113,3 +114,15 @@ export const WITHDRAW_WAYS: readonly WithdrawWay[] = [
   { id: 1, name: '微信', icon: 'static/goods/weixinzhifu.svg', type: 'wxpay', bindUrl: '/pages/user/sub/wechat' },
   { id: 2, name: '支付宝', icon: 'static/goods/zhifubao.svg', type: 'alipay', bindUrl: '/pages/user/sub/alipay' },
 ]
+
+/**
+ * The receiving account of `user/getBindInfo`: its `info`, or null when the server says none
+ * is bound (a refusal in its own words). A refusal without words, an expired sign-in or a lost
+ * request says nothing of the account: it is thrown as a `LoadFailure`.
+ */
+export async function fetchBinding(type: string): Promise<Record<string, unknown> | null> {
+  const o = await settle(post(apis.user.getBindInfo, { type }))
+  if (o.kind === 'refused' && String(o.res?.msg ?? '').trim()) return null
+  const info = must(o).info
+  return info && typeof info === 'object' && !Array.isArray(info) ? (info as Record<string, unknown>) : {}
+}

@@ -142,15 +142,15 @@ describe('getUserInfo', () => {
   })
 
   it.each([
-    ['-201', { kind: 'code', code: -201 } as const, 'logged out'],
-    ['another code', { kind: 'code', code: 0, msg: '系统繁忙' } as const, 'unchanged'],
-    ['no code', { kind: 'html' } as const, 'unchanged'],
-    ['network failure', { kind: 'network' } as const, 'unchanged'],
-  ])('%s', async (_n, fault, effect) => {
+    ['-201', { kind: 'code', code: -201 } as const, 'logged out', { kind: 'expired' }],
+    ['another code', { kind: 'code', code: 0, msg: '系统繁忙' } as const, 'unchanged', { kind: 'refused', msg: '系统繁忙' }],
+    ['no code', { kind: 'html' } as const, 'unchanged', { kind: 'lost' }],
+    ['network failure', { kind: 'network' } as const, 'unchanged', { kind: 'lost' }],
+  ])('%s', async (_n, fault, effect, outcome) => {
     const s = signedIn()
     s.editUserInfo({ user_nickname: '旧名字' })
     setFault(INFO, fault)
-    await expect(s.getUserInfo()).resolves.toBeUndefined()
+    await expect(s.getUserInfo()).resolves.toEqual(outcome)
     if (effect === 'logged out') {
       expect(s.userInfo.user_nickname).toBe('请登录')
       expect(s.isLogin).toBe(false)

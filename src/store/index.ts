@@ -259,24 +259,32 @@ export const useStore = defineStore('app', {
       else setTabBarBadge(MSG_TAB, String(v))
     },
 
-    /** Loads the user record; never fails towards the caller. */
-    /** `quiet` for the start-up restore: an expired sign-in then ends without a word. */
-    async getUserInfo(opts: RequestOptions = {}): Promise<void> {
-      if (!currentToken()) return
+    /**
+     * Loads the user record; never fails towards the caller, and resolves with how it went
+     * (`none`: no token to load it with; `refused` carries the answer's own words).
+     * `quiet` for the start-up restore: an expired sign-in then ends without a word.
+     */
+    async getUserInfo(opts: RequestOptions = {}): Promise<UserInfoOutcome> {
+      if (!currentToken()) return { kind: 'none' }
       let res: unknown
       try {
         res = await post<UserInfoAnswer>(apis.user.getUserInfo, undefined, opts)
       } catch {
-        return
+        return { kind: 'lost' }
       }
       const code = Number(answerCode(res))
       if (code === 1) {
         this.isLogin = true
         const data = (res as { data?: UserInfoAnswer }).data
         this.SET_USER_INFO(data ?? (res as UserInfoAnswer))
-      } else if (code === EXPIRED_CODE) {
-        this.logout()
+        return { kind: 'done' }
       }
+      if (code === EXPIRED_CODE) {
+        this.logout()
+        return { kind: 'expired' }
+      }
+      const m = (res as { msg?: unknown } | null)?.msg
+      return { kind: 'refused', msg: typeof m === 'string' ? m.trim() : '' }
     },
 
     /** Refreshes the unread badges of the "消息" tab and the app icon; never fails. */
@@ -311,3 +319,6 @@ export const useStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useStore>
+
+/** How a load of the user record went. */
+export type UserInfoOutcome = { kind: 'done' | 'expired' | 'lost' | 'none' } | { kind: 'refused'; msg: string }

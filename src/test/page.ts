@@ -4,9 +4,10 @@ import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { createApp, nextTick, type App, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { DEMO_TOKENS } from '../../mock/db/users'
+import { DEMO_TOKENS, findUser, issueToken } from '../../mock/db/users'
 import { findRoute, isTabRoute } from '@/config/pages'
 import { resetNavGuard } from '@/common/page-base'
+import { signedInAgain } from '@/common/session'
 import { useStore } from '@/store'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { back, open, redirect, relaunch, resetNavigator, switchTab } from '@/platform/navigator'
@@ -96,6 +97,17 @@ export function signIn(token: string = DEMO_TOKENS.buyer): void {
   const store = useStore()
   store.SET_USER_TOKEN(token)
   store.IS_LOGIN(true)
+}
+
+/**
+ * After an expired sign-in: the buyer signs in anew (a fresh token of the demo backend) and
+ * the session says so, as the sign-in pages do.
+ */
+export function signInAgain(userId = 1): string {
+  const token = issueToken(findUser(userId)!)
+  signIn(token)
+  signedInAgain()
+  return token
 }
 
 export interface MountedPage {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { server } from '../../../mock/node'
 import { ok, route } from '../../../mock/kit'
 import { sent } from '../../../mock/log'
+import { setFault } from '../../../mock/faults'
 import { DEMO_TOKENS } from '../../../mock/db/users'
 import * as nav from '@/platform/navigator'
 import { startPullDownRefresh } from '@/platform/lifecycle'
@@ -101,5 +102,29 @@ describe('home tab', () => {
     expect(sent('goods/getGoodsList').filter((r) => r.body.start === '0')).toHaveLength(before.first + 1)
     expect(sent('goods_category/getCategoryList')).toHaveLength(1)
     expect(nav.currentPage()?.refreshing.value).toBe(false)
+  })
+
+  it('the server switch, the video and the featured categories that failed come back with a pull-down, alone', async () => {
+    const extras = ['common/is_show', 'user/getIndexVideo', 'goods_category/getCategoryList']
+    for (const p of extras) setFault(p, { kind: 'network' }, 1)
+    const home = await openHome()
+    expect(home.querySelector('.home__heading')).toBeNull()
+    expect(home.querySelector('.home__video')).toBeNull()
+    expect(home.querySelectorAll('.home__cat')).toHaveLength(0)
+    startPullDownRefresh()
+    await vi.waitFor(() => expect(extras.map((p) => sent(p).length)).toEqual([2, 2, 2]), { timeout: 5000 })
+    await vi.waitFor(() => {
+      expect(home.querySelector('.home__heading')?.textContent).toBe('热门推荐')
+      expect(home.querySelector('.home__video')).not.toBeNull()
+      expect(home.querySelectorAll('.home__cat').length).toBeGreaterThan(0)
+    })
+    await vi.waitFor(() => expect(nav.currentPage()?.refreshing.value).toBe(false), { timeout: 5000 })
+
+    // Once shown, a pull-down leaves them as they are.
+    const banners = sent('common/getBannerList').length
+    startPullDownRefresh()
+    await vi.waitFor(() => expect(sent('common/getBannerList')).toHaveLength(banners + 2), { timeout: 5000 })
+    await settle()
+    expect(extras.map((p) => sent(p).length)).toEqual([2, 2, 2])
   })
 })

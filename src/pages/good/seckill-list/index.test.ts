@@ -1,14 +1,26 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
 import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { API } from '../../../../mock/kit'
 import { useStore } from '@/store'
-import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import { NET_BUSY } from '@/common/msg'
+import { mountPage, navigation, pause, setUpPageTests, settle, signInAgain, toasts, until } from '@/test/page'
 import SeckillList from './index.vue'
 
 setUpPageTests()
+
+// Where the list's end stands on the screen (812 high): far below until the user scrolls down.
+let listEnd = 5000
+beforeEach(() => {
+  listEnd = 5000
+  const rect = (top: number, bottom: number) => ({ top, bottom, left: 0, right: 375, width: 375, height: bottom - top, x: 0, y: top, toJSON: () => ({}) })
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return (this.classList.contains('van-list__placeholder') ? rect(listEnd, listEnd) : rect(0, 0)) as DOMRect
+  })
+})
 
 const SLOTS = 'discount/getDiscountTimeList'
 const GOODS = 'discount/getDiscountGoodsList'
@@ -52,8 +64,12 @@ async function openList() {
   await until(() => wrapper.findAll('.sk-slot').length > 0)
   await settle(40)
   const rows = () => wrapper.findAll('.sk-row')
+  // Scrolled to the end of the goods.
   const pull = async () => {
-    await wrapper.find('.sk-goods').trigger('scroll')
+    listEnd = 700
+    window.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    listEnd = 5000
     await settle(40)
   }
   return { wrapper, rows, pull }
@@ -67,12 +83,12 @@ describe('flash-sale list', () => {
     expect(on.find('.sk-slot__title').text()).toBe('抢购中')
     expect(sent(GOODS)[0].body).toMatchObject({ start: '0', page_size: '10', dis_time: on.attributes('id')!.replace('scroll', '') })
     expect(rows()).toHaveLength(10)
-    expect(wrapper.find('.sk-goods__end').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('~我也是有底线的~')
 
     await pull()
     expect(sent(GOODS).map((r) => r.body.start)).toEqual(['0', '10'])
     expect(rows()).toHaveLength(12)
-    expect(wrapper.find('.sk-goods__end').text()).toBe('~我也是有底线的~')
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('~我也是有底线的~')
     await pull()
     expect(sent(GOODS)).toHaveLength(2)
   })
@@ -136,7 +152,7 @@ describe('flash-sale list', () => {
   it('a slot of exactly ten goods ends with its first page', async () => {
     const asked = goodsAnswer(10)
     const { wrapper, pull } = await openList()
-    expect(wrapper.find('.sk-goods__end').exists()).toBe(true)
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('~我也是有底线的~')
     await pull()
     expect(asked).toHaveLength(1)
   })
@@ -154,6 +170,29 @@ describe('flash-sale list', () => {
     await wrapper.find('[data-test=load-retry]').trigger('click')
     await until(() => wrapper.findAll('.sk-row').length > 0)
     expect(sent(GOODS).map((r) => r.body.start)).toEqual(['0', '0'])
+  })
+
+  it('a second page that failed is asked again by its retry, and the rows are the slot\'s, once each', async () => {
+    const { wrapper, rows, pull } = await openList()
+    setFault(GOODS, { kind: 'network' }, 1)
+    await pull()
+    await until(() => wrapper.find('[data-test=load-retry]').exists())
+    expect(wrapper.find('[data-test=load-retry]').text()).toContain(NET_BUSY)
+    expect(rows()).toHaveLength(10)
+    await wrapper.find('[data-test=load-retry]').trigger('click')
+    await until(() => rows().length === 12)
+    expect(sent(GOODS).map((r) => r.body.start)).toEqual(['0', '10', '10'])
+    expect(new Set(rows().map((r) => r.attributes('data-goods-id'))).size).toBe(12)
+    expect(wrapper.find('[data-test=load-retry]').exists()).toBe(false)
+  })
+
+  it('goods that met an expired sign-in load again once the user has signed in', async () => {
+    setFault(GOODS, { kind: 'expire' }, 1)
+    const { wrapper, rows } = await openList()
+    await until(() => wrapper.find('[data-test=load-error]').exists())
+    signInAgain()
+    await until(() => rows().length === 10)
+    expect(wrapper.find('[data-test=load-error]').exists()).toBe(false)
   })
 
   it('a payment reloads the slot shown from the start', async () => {

@@ -87,7 +87,8 @@ describe('category page', () => {
     await settle(20)
     expect(sent(LIST)).toHaveLength(1)
     expect(m.wrapper.find('.cate__title').exists()).toBe(false)
-    expect(m.wrapper.text()).toContain('暂无相关数据')
+    expect(m.wrapper.findAll('.fu-empty')).toHaveLength(1)
+    expect(m.wrapper.find('.fu-empty').text()).toContain('暂无相关数据')
   })
 
   it('a second ounce empties the tiles at once under a loading mask and fills them 800 ms later', async () => {

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '../../../../mock/log'
 import { setFault, type Fault } from '../../../../mock/faults'
-import { connectionCount, dropConnections } from '../../../../mock/socket'
+import { connectionCount, deliver, dropConnections } from '../../../../mock/socket'
 import { addChatMessage } from '../../../../mock/db/messages'
 import { REPLY_MS, cancelReplies } from '../../../../mock/handlers/messages'
 import { useStore } from '@/store'
 import { on } from '@/platform/events'
 import { useModalStore } from '@/store/modal'
 import { fireHook } from '@/platform/page-context'
-import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { mountPage, navigation, pause, setUpPageTests, settle, signInAgain, toasts, until } from '@/test/page'
 import Chat from './chat.vue'
 
 // The real demo socket, with each connection's frames and sends recorded.
@@ -229,6 +230,50 @@ describe('chat page', () => {
     fireHook(ctx, 'show')
     await until(() => rows(wrapper).length === before + 2)
     expect(sent('apimsg/bind')).toHaveLength(3)
+  })
+
+  it.each([
+    ['a refusal without words', { kind: 'code', code: 0, msg: '' } as Fault, REFUSED_TEXT],
+    ['a lost request', { kind: 'network' } as Fault, NET_BUSY],
+  ])('a history that meets %s says why in the list, and its retry shows the conversation', async (_n, fault, told) => {
+    await settle(20) // the last page's closing history request has landed
+    setFault('apimsg/msgView', fault, 1)
+    const { wrapper } = mountPage(Chat, 'pages/index/sub/chat', SHOP)
+    await until(() => wrapper.find('[data-test=chat-list] [data-test=load-error]').exists())
+    expect(wrapper.find('[data-test=load-error]').text()).toContain(told)
+    await wrapper.find('[data-test=load-retry]').trigger('click')
+    await until(() => rows(wrapper).length === 3)
+    expect(wrapper.find('[data-test=load-error]').exists()).toBe(false)
+  })
+
+  it('a history that met an expired sign-in loads once the user has signed in again', async () => {
+    await settle(20)
+    setFault('apimsg/msgView', { kind: 'expire' }, 1)
+    const { wrapper } = mountPage(Chat, 'pages/index/sub/chat', SHOP)
+    await until(() => wrapper.find('[data-test=load-error]').exists())
+    signInAgain()
+    await until(() => rows(wrapper).length === 3)
+    expect(wrapper.find('[data-test=load-error]').exists()).toBe(false)
+    // Its closing request carries the fresh token, which the next test's backend no longer knows.
+    wrapper.unmount()
+    await settle(20)
+  })
+
+  it.each([
+    ['without words', { kind: 'code', code: 0, msg: '' } as Fault, REFUSED_TEXT],
+    ['in its own words', { kind: 'code', code: 0, msg: '连接已断开' } as Fault, '连接已断开'],
+  ])("a bind refused %s is told, the line is bound anew, and the merchant's replies arrive", async (_n, fault, told) => {
+    await settle(20)
+    setFault('apimsg/bind', fault, 1)
+    const { wrapper } = mountPage(Chat, 'pages/index/sub/chat', SHOP)
+    await until(() => toasts.includes(told))
+    await until(() => sent('apimsg/bind').length === 2)
+    await settle(20)
+    const before = rows(wrapper).length
+    deliver(9001, 1, '店家的回复', 1)
+    await until(() => rows(wrapper).length === before + 1)
+    expect(rows(wrapper).at(-1)).toEqual(['peer', '店家的回复'])
+    expect(toasts.filter((t) => t === told)).toHaveLength(1)
   })
 
   it('toasts a failed bind and starts no heartbeat', async () => {

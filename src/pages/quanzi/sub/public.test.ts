@@ -7,6 +7,7 @@ import { posts } from '../../../../mock/db/community'
 import { chooseImage, chooseVideo } from '@/platform/media'
 import { emit, on } from '@/platform/events'
 import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import { REFUSED_TEXT } from '@/common/msg'
 import Public from './public.vue'
 import Good from './good.vue'
 import Audit from './audit.vue'
@@ -262,5 +263,16 @@ describe('review notice', () => {
     expect(wrapper.text()).toContain('请等待工作人员审核，审核结果会通知您')
     await wrapper.find('[data-test="home"]').trigger('click')
     expect(navigation.switched).toEqual(['/pages/index/index'])
+  })
+
+  it('a number refused without words says so in its line; a tap there asks again', async () => {
+    setFault('user/getSystemMobile', { kind: 'code', code: 0, msg: '' }, 1)
+    const { wrapper } = mountPage(Audit, 'pages/quanzi/sub/audit')
+    await until(() => wrapper.find('[data-test="tel"] [data-test="load-error"]').exists())
+    expect(wrapper.find('[data-test="tel"]').text()).toContain(REFUSED_TEXT)
+    expect(wrapper.find('.qa__phone').exists()).toBe(false)
+    await wrapper.find('[data-test="tel"]').trigger('click')
+    await until(() => wrapper.text().includes('400-860-1234'))
+    expect(wrapper.find('.qa__phone').exists()).toBe(true)
   })
 })

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { sent } from '../../../../mock/log'
 import { setFault, type Fault } from '../../../../mock/faults'
 import { DEMO_TOKENS, findUserByMobile } from '../../../../mock/db/users'
-import { addressesOf } from '../../../../mock/db/addresses'
+import { ADDRESS_TAGS, addressesOf } from '../../../../mock/db/addresses'
 import { useStore } from '@/store'
 import { ADDRESS_SAVED_MOBILE_KEY } from '@/common/salesman'
 import { getStorage } from '@/platform/storage'
@@ -271,6 +271,22 @@ describe('address form page', () => {
     await wrapper.find('.af-save').trigger('click')
     await until(() => sent('user/updateAddress').length === 1)
     expect(sent('user/updateAddress')[0].body).toMatchObject({ address_id: String(first.id), tag: '展厅', postal_code: '1' })
+    wrapper.unmount()
+  })
+
+  it('tags that failed to load say why beside the add chip; the own tag stays; a retry brings the back office\'s', async () => {
+    await signIn(DEMO_TOKENS.buyer)
+    const [first] = addressesOf(1)
+    first.tag = '样品间'
+    setFault('user/getSystemMobile', { kind: 'network' }, 1)
+    const { wrapper } = await openForm({ id: String(first.id) })
+    await until(() => wrapper.find('.af-tags [data-test=load-error]').exists())
+    expect(wrapper.find('.af-tags').text()).toContain(NET_BUSY)
+    expect(wrapper.findAll('[data-test=tag]').map((c) => c.text())).toEqual(['样品间'])
+    await wrapper.find('.af-tags [data-test=load-retry]').trigger('click')
+    await until(() => wrapper.findAll('[data-test=tag]').length === ADDRESS_TAGS.length + 1)
+    expect(wrapper.findAll('[data-test=tag]').map((c) => c.text())).toEqual([...ADDRESS_TAGS, '样品间'])
+    expect(wrapper.find('[data-test=load-error]').exists()).toBe(false)
     wrapper.unmount()
   })
 

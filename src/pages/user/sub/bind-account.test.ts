@@ -10,7 +10,8 @@ import { post } from '@/api/request'
 import { apis } from '@/api/paths'
 import SlideCaptcha from '@/components/SlideCaptcha.vue'
 import { chooseImage } from '@/platform/media'
-import { mountPage, navigation as nav, pause, settle, setUpPageTests, toasts, until } from '@/test/page'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { mountPage, navigation as nav, pause, settle, setUpPageTests, signInAgain, toasts, until } from '@/test/page'
 import Alipay from './alipay.vue'
 import Wechat from './wechat.vue'
 
@@ -73,6 +74,35 @@ describe('binding a receiving account', () => {
     ])
     expect(sent(BIND)[0].body.phone).toBeUndefined()
     await until(() => nav.backs === 1)
+  })
+
+  it.each([
+    ['a refusal without words', { kind: 'code', code: 0, msg: '' } as const, REFUSED_TEXT],
+    ['a lost request', { kind: 'network' } as const, NET_BUSY],
+  ])('a bound account whose load meets %s shows why instead of an empty form; a retry shows it', async (_n, fault, told) => {
+    setFault('user/getBindInfo', fault, 1)
+    const { wrapper: w } = mountPage(Wechat, 'pages/user/sub/wechat')
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain(told)
+    expect(w.find('[data-test=name]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('[data-test=name]').exists())
+    expect((w.find('[data-test=name]').element as HTMLInputElement).value).toBe('陈小布')
+  })
+
+  it('an expired sign-in loads the account again once signed in', async () => {
+    setFault('user/getBindInfo', { kind: 'expire' }, 1)
+    const { wrapper: w } = mountPage(Wechat, 'pages/user/sub/wechat')
+    await until(() => w.find('[data-test=load-error]').exists())
+    signInAgain()
+    await until(() => w.find('[data-test=name]').exists())
+    expect((w.find('[data-test=name]').element as HTMLInputElement).value).toBe('陈小布')
+  })
+
+  it('with nothing bound (the server says so) the form opens empty', async () => {
+    const w = await open(Alipay, 'pages/user/sub/alipay')
+    expect((w.find('[data-test=name]').element as HTMLInputElement).value).toBe('')
+    expect(w.find('[data-test=load-error]').exists()).toBe(false)
   })
 
   it('checks code, picture and name in turn, then uploads a new Alipay picture before binding', async () => {

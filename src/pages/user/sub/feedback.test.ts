@@ -426,12 +426,15 @@ describe('contact us', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('with no contact record the rows stay empty', async () => {
-    setFault('user/getSystemMobile', { kind: 'network' })
+  it('with no contact record it says why in place of the rows, and a retry shows them', async () => {
+    setFault('user/getSystemMobile', { kind: 'network' }, 1)
     const w = await open(Contact, 'pages/user/sub/contact')
-    await until(() => sent('user/getSystemMobile').length === 1)
-    await settled()
-    expect(w.find('.ct-name').text()).toBe('')
-    expect(toasts).toEqual([])
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain(NET_BUSY)
+    expect(w.find('.ct-name').exists()).toBe(false)
+    expect(w.find('[data-test=contact-call]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.find('.ct-name').exists() && w.find('.ct-name').text() !== '')
+    expect(w.find('[data-test=contact-call]').text()).toContain('400-860-1234')
   })
 })

@@ -234,13 +234,15 @@ describe('the verification result page', () => {
     expect(nav.switched).toEqual(['/pages/index/index'])
   })
 
-  it('with no contact record the number stays empty and nothing is called', async () => {
-    setFault('user/getSystemMobile', { kind: 'network' })
+  it('a failed number says why in its line; a tap asks again instead of calling nothing', async () => {
+    setFault('user/getSystemMobile', { kind: 'network' }, 1)
     const { wrapper: w } = mountPage(RenzhengSucc, 'pages/user/sub/renzheng_succ', { ptype: '2' })
-    await until(() => sent('user/getSystemMobile').length === 1)
-    await pause()
-    expect(w.find('[data-test=tel]').text()).toBe('联系我们')
+    await until(() => w.find('[data-test=tel] [data-test=load-error]').exists())
+    expect(w.find('[data-test=tel]').text()).toContain(NET_BUSY)
     await w.find('[data-test=tel]').trigger('click')
     expect(makePhoneCall).not.toHaveBeenCalled()
+    await until(() => w.find('[data-test=tel]').text().includes('400-860-1234'))
+    expect(sent('user/getSystemMobile')).toHaveLength(2)
+    expect(w.find('[data-test=load-error]').exists()).toBe(false)
   })
 })

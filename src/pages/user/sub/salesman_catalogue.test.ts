@@ -1,4 +1,4 @@
-import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { EXPIRED_TEXT, NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
@@ -9,7 +9,7 @@ import { getStorage } from '@/platform/storage'
 import { back } from '@/platform/navigator'
 import { SELECTED_GOODS_KEY } from '@/common/salesman'
 import { backToBillDelta } from '@/common/salesman-goods'
-import { mountPage, navigation, settle, setUpPageTests, toasts, until } from '@/test/page'
+import { mountPage, navigation, settle, setUpPageTests, signInAgain, toasts, until } from '@/test/page'
 import CateL1 from './salesman_cate_l1.vue'
 import Cate from './salesman_cate.vue'
 import GoodsList from './salesman_goods_list.vue'
@@ -122,6 +122,23 @@ describe('first-level categories', () => {
     expect(w.find('[data-test="load-error"]').exists()).toBe(false)
     await w.find('.sm-scroll').trigger('scroll')
     await until(() => w.findAll('.sm-cate1__row').length === 60)
+  })
+})
+
+describe('lists that met an expired sign-in', () => {
+  it.each([
+    ['first-level categories', CateL1, 'pages/user/sub/salesman_cate_l1', EVERY, '.sm-cate1__row'],
+    ['goods', GoodsList, 'pages/user/sub/salesman_goods_list', GOODS, '.sm-goods__row'],
+  ] as const)('%s load again once signed in, and the expiry text goes', async (_n, page, route, path, row) => {
+    setFault(path, { kind: 'expire' }, 1)
+    const w = await mounted(page, route, {}, path)
+    await until(() => w.find('[data-test="load-error"]').exists())
+    signInAgain(2)
+    await until(() => w.findAll(row).length > 0)
+    expect(w.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(w.text()).not.toContain(EXPIRED_TEXT)
+    // Page 1 again (an empty box of no height then asks on for more pages).
+    expect(sent(path).slice(0, 2).map((r) => r.body.page)).toEqual(['1', '1'])
   })
 })
 

@@ -3,6 +3,7 @@ import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { findUser } from '../../../../mock/db/users'
 import { useModalStore } from '@/store/modal'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
 import { on } from '@/platform/events'
 import OrderPayKeypad from '@/components/OrderPayKeypad.vue'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
@@ -67,6 +68,21 @@ describe('withdrawal', () => {
     useModalStore().success('confirm')
     await until(() => nav.opened.includes('/pages/user/sub/alipay'))
     expect(keypad(w).props('show')).toBe(false)
+  })
+
+  it.each([
+    ['a refusal without words', { kind: 'code', code: 0, msg: '' } as const, REFUSED_TEXT],
+    ['a lost request', { kind: 'network' } as const, NET_BUSY],
+  ])('a bound account whose check meets %s is told so, not offered to bind; the next tap goes on', async (_n, fault, told) => {
+    const w = await open()
+    await w.find('[data-test=amount]').setValue('20')
+    setFault('user/getBindInfo', fault, 1)
+    await w.find('[data-test=submit]').trigger('click')
+    await until(() => toasts.includes(told))
+    expect(useModalStore().show).toBe(false)
+    expect(keypad(w).props('show')).toBe(false)
+    await w.find('[data-test=submit]').trigger('click')
+    await until(() => keypad(w).props('show') === true)
   })
 
   it('closes the keypad on a wrong password, then books once and goes back before telling the wallet', async () => {
