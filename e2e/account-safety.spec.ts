@@ -65,14 +65,38 @@ test.describe('account safety', () => {
     expect((await call(page, 'user/addUserBindMobile', { mobile: '13600136001', code: '123456' })).msg).toBe('请先验证当前手机号')
   })
 
-  test('without the check of the current phone the backend binds nothing', async ({ page }) => {
+  test('without the check of the current phone the form leads to the check, and the backend binds nothing', async ({ page }) => {
     await signIn(page)
     await page.goto('/#/pages/user/sub/change-newphone/index')
-    await onRoute(page, 'pages/user/sub/change-newphone/index')
-    const form = activePage(page)
-    await bindNewPhone(page, form)
     await expect(toast(page, '请先验证当前手机号')).toBeVisible()
-    await onRoute(page, 'pages/user/sub/change-newphone/index')
+    await onRoute(page, 'pages/user/sub/modify-password-verify-phone/index')
+    await expect(activePage(page).locator('.cu-bar__content')).toHaveText('修改绑定手机号')
+    expect((await call(page, 'user/addUserBindMobile', { mobile: NEW_MOBILE, code: '123456' })).msg).toBe('请先验证当前手机号')
+  })
+
+  test('the three-page phone change proves the current number, then binds the new one with its code', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pages/user/sub/tel?phone=' + DEMO_MOBILE)
+    await page.goto('/#/pages/user/sub/test_tel?phone=' + DEMO_MOBILE)
+    await onRoute(page, 'pages/user/sub/test_tel')
+    await settleNav(page)
+    await activePage(page).getByPlaceholder('请输入手机号').pressSequentially(NEW_MOBILE)
+    await activePage(page).getByRole('button', { name: '下一步', exact: true }).click()
+
+    await onRoute(page, 'pages/user/sub/modify-password-verify-phone/index')
+    await activePage(page).locator('[data-test=send-code]').click()
+    await solveCaptcha(page)
+    await expect(activePage(page).locator('[data-test=send-code]')).toHaveText(/重新获取/)
+    await activePage(page).locator('.code-boxes__input').pressSequentially(await smsCode(page, DEMO_MOBILE, '2'))
+    await activePage(page).getByRole('button', { name: '下一步', exact: true }).click()
+
+    await onRoute(page, 'pages/user/sub/code')
+    await solveCaptcha(page)
+    await expect(activePage(page).locator('[data-test=timer]')).toHaveText(/S后重新获取/)
+    await activePage(page).locator('.code-boxes__input').pressSequentially(await smsCode(page, NEW_MOBILE, '4'))
+    await activePage(page).getByRole('button', { name: '确定', exact: true }).click()
+    await expect(toast(page, '绑定成功')).toBeVisible()
+    await expect(toast(page, '请先验证当前手机号')).toHaveCount(0)
   })
 
   test('a profile whose load failed shows why and cannot be saved until it loads', async ({ page }) => {

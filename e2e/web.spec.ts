@@ -91,6 +91,45 @@ test.describe('entering by address', () => {
   })
 })
 
+test.describe('links that cannot be followed as they stand', () => {
+  test('a page opened without the record it shows says what is missing and leads back home', async ({ page }) => {
+    await signIn(page)
+    for (const [url, missing] of [
+      ['/pages/good/customization/detail', '定制商品'],
+      ['/pages/good/customization/order_detail', '订单'],
+      ['/pages/order/shouhou?goods_id=3', '订单'],
+    ] as const) {
+      await page.goto('/#' + url)
+      const top = activePage(page)
+      await expect(top.getByRole('alert')).toHaveText(`链接不完整，缺少${missing}信息，无法打开此页面`)
+      await expect(top).not.toContainText('加载中')
+      await top.getByRole('button', { name: '返回', exact: true }).last().click()
+      await onRoute(page, 'pages/index/index')
+    }
+  })
+
+  test('a web-view link to another site is not framed: it says where it goes and opens in the browser', async ({ page, context }) => {
+    await context.route('https://evil.example/**', (r) => r.fulfill({ contentType: 'text/html', body: 'elsewhere' }))
+    await page.goto('/#/pages/public/sub/webview?link=' + encodeURIComponent('https://evil.example/pay'))
+    const top = activePage(page)
+    await expect(top.getByText('即将离开 Tessaro，前往外部网站')).toBeVisible()
+    await expect(top.getByText('evil.example', { exact: true })).toBeVisible()
+    await expect(page.locator('iframe')).toHaveCount(0)
+    const popup = page.waitForEvent('popup')
+    await top.getByRole('button', { name: '在浏览器中打开' }).click()
+    expect((await popup).url()).toBe('https://evil.example/pay')
+  })
+
+  test('the phone binding after a reload says the authorisation must be done again', async ({ page }) => {
+    await page.goto('/#/pages/public/sub/bind_tel')
+    const top = activePage(page)
+    await expect(top.getByRole('alert')).toHaveText('授权信息已失效，请重新授权')
+    await expect(top.locator('input')).toHaveCount(0)
+    await top.getByRole('button', { name: '重新授权' }).click()
+    await onRoute(page, 'pages/public/login')
+  })
+})
+
 test.describe('badges', () => {
   test('are gone after a sign-out and back at once after a sign-in', async ({ page }) => {
     await signIn(page)

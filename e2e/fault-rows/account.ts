@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { onRoute, smsCode, solveCaptcha } from '../roads'
 import type { ActionRow } from './row'
 
 // The account's own actions: profile, addresses, passwords, the phone, feedback, sign-in.
@@ -8,6 +9,9 @@ const fill = async (page: Page, fields: Record<string, string>) => {
 }
 const tap = (name: string) => (page: Page) => on(page).getByRole('button', { name, exact: true }).click()
 const confirmDialog = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+const keys = async (page: Page, digits: string) => {
+  for (const d of digits) await on(page).locator('.pay-keys').getByRole('button', { name: d, exact: true }).click()
+}
 const ph = (text: string) => `[placeholder="${text}"]`
 
 // A 1×1 picture for the choosers.
@@ -91,6 +95,17 @@ export const rows: ActionRow[] = [
     kept: [ph('请输入验证码'), ph('请设置支付密码(6位纯数字)')],
   },
   {
+    name: 'account: pay password changed on the keypad',
+    url: '/pages/user/sub/change-pay-password/index?type=1&feed=1',
+    prepare: async (page) => {
+      await keys(page, '123456')
+      await on(page).getByText('请设置新支付密码').waitFor()
+      await keys(page, '77889977889')
+    },
+    act: (page) => keys(page, '9'),
+    path: 'user/forgetPsd',
+  },
+  {
     name: 'account: phone check before a phone change',
     url: '/pages/user/sub/modify-password-verify-phone/index?type=3',
     prepare: (page) => on(page).locator('.code-boxes__input').pressSequentially('123456'),
@@ -98,12 +113,20 @@ export const rows: ActionRow[] = [
     path: 'common/isPhoneCode',
   },
   {
+    // The new-number form opens only past a passed check of the current number.
     name: 'account: new phone bound',
-    url: '/pages/user/sub/change-newphone/index',
-    prepare: (page) => fill(page, { [ph('请输入新的手机号')]: '13600136000', [ph('请输入验证码')]: '123456' }),
+    url: '/pages/user/sub/modify-password-verify-phone/index?type=3',
+    prepare: async (page) => {
+      await on(page).locator('[data-test=send-code]').click()
+      await solveCaptcha(page)
+      await on(page).locator('[data-test=send-code]', { hasText: /重新获取/ }).waitFor()
+      await on(page).locator('.code-boxes__input').pressSequentially(await smsCode(page, '13800138000', '2'))
+      await tap('下一步')(page)
+      await onRoute(page, 'pages/user/sub/change-newphone/index')
+      await fill(page, { [ph('请输入新的手机号')]: '13600136000', [ph('请输入验证码')]: '123456' })
+    },
     act: tap('完成'),
     path: 'user/addUserBindMobile',
-    kept: [ph('请输入新的手机号'), ph('请输入验证码')],
   },
   {
     name: 'account: feedback sent',

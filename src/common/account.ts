@@ -1,3 +1,4 @@
+import { buildUrl } from '@/platform/url'
 import { firstFailure } from './sign-in'
 import { validate } from './validate'
 
@@ -94,12 +95,39 @@ export const PHONE_CHECK_NEXT: Readonly<Record<string, string>> = {
   '1': '/pages/user/sub/change-pay-password/index?type=1&feed=2',
   '2': '/pages/user/sub/modify-change-password/index',
   '3': '/pages/user/sub/change-newphone/index',
+  // The chain's new number (`new_tel`) goes on to the page that sends it a code.
+  '4': '/pages/user/sub/code',
 }
 
 /** The phone change starts with a check of the current number; the check then opens the new-number form. */
 export const PHONE_CHANGE_URL = '/pages/user/sub/modify-password-verify-phone/index?type=3'
 
 const PHONE_CHAIN = ['pages/user/sub/tel', 'pages/user/sub/test_tel', 'pages/user/sub/code']
+
+// When the current number last passed its check on this phone. The backend holds the proof;
+// this only spares the user a form the backend would refuse (after a reload, from a link).
+let phoneCheckedAt = -Infinity
+/** How long a passed check lets a new number be bound: as long as the backend's proof lasts. */
+export const PHONE_CHECK_TTL_MS = 5 * 60 * 1000
+
+export function notePhoneChecked(at = Date.now()): void {
+  phoneCheckedAt = at
+}
+
+/** Whether the current number passed its check recently enough to bind a new one. */
+export function phoneCheckFresh(at = Date.now()): boolean {
+  return at - phoneCheckedAt <= PHONE_CHECK_TTL_MS
+}
+
+/** A bound number uses the check up. */
+export function usePhoneCheck(): void {
+  phoneCheckedAt = -Infinity
+}
+
+/** The chain's new number is bound only after the current one has passed its check. */
+export function phoneChainCheckUrl(phone: string, newTel: string): string {
+  return buildUrl('/pages/user/sub/modify-password-verify-phone/index', { type: '4', phone, new_tel: newTel })
+}
 
 /**
  * How many pages of the phone change chain lie on top of the stack (routes from the bottom):
@@ -115,6 +143,16 @@ export const PHONE_CHECK_TITLE: Readonly<Record<string, string>> = {
   '1': '修改支付密码',
   '2': '修改密码',
   '3': '修改绑定手机号',
+  '4': '修改绑定手机号',
+}
+
+/**
+ * Where a passed phone check goes: the page its `type` names; the chain's code page gets the
+ * current and the new number with it.
+ */
+export function phoneCheckNext(type: string, phone: string, newTel: string): string {
+  const url = PHONE_CHECK_NEXT[type] ?? ''
+  return type === '4' && url ? buildUrl(url, { phone, new_tel: newTel }) : url
 }
 
 /** Keeps only the digits of an input, at most `max`, and puts them back in the box. */

@@ -71,6 +71,11 @@ export function useCheckoutPricing() {
     return o.kind === 'done'
   }
 
+  /** Nothing is to be priced any more: the answers of pricings under way are overtaken. */
+  function drop(): void {
+    seq++
+  }
+
   /** Why the order cannot be placed right now, or '' when it can. */
   function placeProblem(): string {
     if (pending.value > 0 || !loaded.value) return PRICING_TEXT
@@ -80,7 +85,7 @@ export function useCheckoutPricing() {
 
   const ready = computed(() => loaded.value && !stale.value && pending.value === 0)
 
-  return { pending, stale, loaded, ready, price, again, placeProblem }
+  return { pending, stale, loaded, ready, price, again, drop, placeProblem }
 }
 
 export type CheckoutPricing = ReturnType<typeof useCheckoutPricing>

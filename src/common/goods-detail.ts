@@ -133,7 +133,7 @@ export function useGoodsDetail(o: { path: string; fields: () => Record<string, u
     const out = await settle<{ list?: GoodsRecord; shop_view?: ShopView }>(post(o.path, o.fields()))
     if (out.kind === 'refused' && Number(out.res.code) === REMOVED_CODE) {
       removed.value = true
-      throw new LoadFailure('refused', REMOVED_TEXT)
+      throw new LoadFailure('refused', REMOVED_TEXT, true)
     }
     const res = must(out)
     removed.value = false

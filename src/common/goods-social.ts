@@ -1,5 +1,6 @@
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
+import { settle, tellFailure } from './action'
 import { getShareServices } from '@/platform/share'
 import { toast } from '@/platform/ui'
 import { pictureUrl } from '@/api/picture'
@@ -77,22 +78,23 @@ export function goodsSharePath(id: string | number, activeId: string | number, u
 }
 
 /**
- * Opens the WeChat customer-service chat with the backend's settings. Without the WeChat
- * service on the phone it says so. Resolves false when the settings could not be fetched.
+ * Opens the WeChat customer-service chat with the backend's settings, telling the user
+ * whatever stops it (a failed fetch, a phone without the WeChat service). Resolves whether
+ * the chat was asked to open.
  */
 export async function openServiceChat(): Promise<boolean> {
-  let data: { app_id?: string; href?: string } | undefined
-  try {
-    const res = await post<{ app_id?: string; href?: string }>(apis.index.getServerList)
-    data = res?.data ?? undefined
-  } catch {
+  const o = await settle(post<{ app_id?: string; href?: string }>(apis.index.getServerList))
+  // Expired: the session has opened the sign-in, and nothing may be said over it.
+  if (o.kind !== 'done') {
+    tellFailure(o)
     return false
   }
+  const data = o.res.data ?? undefined
   const services = await getShareServices().catch(() => [])
   const weixin = services.find((s) => s.id === 'weixin')
   if (!weixin) {
     toast({ title: '当前环境不支持', icon: 'error' })
-    return true
+    return false
   }
   // What the chat does is WeChat's business; its outcome is not reported.
   weixin.openCustomerServiceChat({ corpid: String(data?.app_id ?? ''), url: String(data?.href ?? '') }).catch(() => {})

@@ -3,7 +3,7 @@
 import { onScopeDispose, ref } from 'vue'
 import { post, envelopeOf, isExpired, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
-import { msg } from '@/common/msg'
+import { EXPIRED_TEXT, msg, NET_BUSY, refusalText } from '@/common/msg'
 import { quiet } from '@/common/action'
 import { getLoginUrl, navTo } from '@/common/page-base'
 import { detailUrl } from '@/common/goods-routes'
@@ -38,10 +38,10 @@ export interface TakeOutcome {
 /** What a `user/saveCoupons` answer does. */
 export function takeOutcome(res: unknown): TakeOutcome {
   const env = envelopeOf(res)
-  const text = String(env?.msg ?? '')
-  if (isExpired(res)) return { close: false, toast: text, toLogin: true }
+  const text = String(env?.msg ?? '').trim()
+  if (isExpired(res)) return { close: false, toast: text || EXPIRED_TEXT, toLogin: true }
   if (env && env.code == 1) return { close: true, toast: text, toLogin: false }
-  return { close: false, toast: text, toLogin: false }
+  return { close: false, toast: refusalText(env), toLogin: false }
 }
 
 /** One tick of the promoted-goods count-down. */
@@ -100,16 +100,33 @@ export function useHomePopups() {
     setStorage(COUPONS_KEY, false)
   }
 
+  /** Whether the backend still offers the popup; undefined when it could not be asked. */
+  async function stillOffered(): Promise<boolean | undefined> {
+    const res = await quiet(() => post(apis.index.WhetherShown))
+    return res && res.code == 1 ? couponPopupFrom(res) : undefined
+  }
+
   async function takeCoupons(): Promise<void> {
     if (taking.value) return
     taking.value = true
     try {
-      const r = takeOutcome(await post(apis.index.NewStamps, undefined, { quiet: true }))
+      let r: TakeOutcome
+      try {
+        r = takeOutcome(await post(apis.index.NewStamps, undefined, { quiet: true }))
+      } catch {
+        // The take may have gone through: the popup is up only while the backend still offers it.
+        const offered = await stillOffered()
+        if (offered === false) {
+          isShow.value = false
+          msg('领取成功')
+        } else msg(NET_BUSY)
+        return
+      }
       if (r.close) isShow.value = false
       msg(r.toast)
       if (r.toLogin) setTimeout(() => void open(getLoginUrl()).catch(() => {}), LOGIN_DELAY_MS)
-    } catch {
-      msg('网络繁忙,请稍后重试')
+      // A refusal (taken before, say) leaves the popup only if it is still on offer.
+      else if (!r.close && (await stillOffered()) === false) isShow.value = false
     } finally {
       taking.value = false
     }

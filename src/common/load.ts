@@ -10,6 +10,8 @@ export class LoadFailure extends Error {
   constructor(
     readonly reason: 'refused' | 'expired' | 'lost',
     message: string,
+    /** The record is gone for good (taken off sale, deleted): loading again can only fail again. */
+    readonly final = false,
   ) {
     super(message)
   }
@@ -50,6 +52,8 @@ export interface LoadState {
   error: string
   /** True once a load has succeeded: what is shown is the stored record. */
   loaded: boolean
+  /** The failure is final: no retry is offered. */
+  final: boolean
 }
 
 /**
@@ -62,6 +66,7 @@ export function useLoad(run: (fresh: <T>(p: Promise<T>) => Promise<T>) => Promis
   const status = ref<LoadStatus>('idle')
   const error = ref('')
   const loaded = ref(false)
+  const final = ref(false)
   let seq = 0
   let expired = false
 
@@ -82,6 +87,7 @@ export function useLoad(run: (fresh: <T>(p: Promise<T>) => Promise<T>) => Promis
       if (mine !== seq || e === OVERTAKEN) return false
       const f = failureOf(e)
       expired = f.reason === 'expired'
+      final.value = f.final
       if (loaded.value) {
         status.value = 'ready'
         if (!expired) msg(f.message)
@@ -93,6 +99,7 @@ export function useLoad(run: (fresh: <T>(p: Promise<T>) => Promise<T>) => Promis
     }
     if (mine !== seq) return false
     expired = false
+    final.value = false
     loaded.value = true
     status.value = 'ready'
     error.value = ''
@@ -103,7 +110,7 @@ export function useLoad(run: (fresh: <T>(p: Promise<T>) => Promise<T>) => Promis
     if (expired) void reload()
   })
 
-  return { status, error, loaded, reload }
+  return { status, error, loaded, final, reload }
 }
 
 export type PageLoad = ReturnType<typeof useLoad>

@@ -1,6 +1,6 @@
 import { ENV } from '@/config/env'
 import { isTabRoute } from '@/config/pages'
-import { open, switchTab } from '@/platform/navigator'
+import { back, getCurrentPages, open, switchTab } from '@/platform/navigator'
 import { parseUrl } from '@/platform/url'
 import { makePhoneCall } from '@/platform/phone'
 import { useStore } from '@/store'
@@ -60,6 +60,12 @@ export function navTo(arg: NavArg): Promise<boolean> {
     () => true,
     () => false,
   )
+}
+
+/** Back one page, or to the home tab when this page is all there is (reached by its address). */
+export function leavePage(): Promise<void> {
+  const go = getCurrentPages().length > 1 ? back() : switchTab('/pages/index/index')
+  return go.catch(() => {})
 }
 
 /** For tests: lower the navigation guard. */

@@ -1,7 +1,8 @@
 import { apis } from '@/api/paths'
-import { fetchOk, LoadFailure } from './load'
+import { fetchOk, LoadFailure, must } from './load'
 import { formatCents, sumCents, toCents } from './money'
 import type { Reread } from './once'
+import { readRecentOrders } from './recent-orders'
 
 // What the backend says of a payment log: the pay page reads it to learn the amount it
 // charges, to confirm a wallet app's "success" and to find out where a lost answer left it.
@@ -65,13 +66,7 @@ export async function loadPayState(t: PayTarget): Promise<{ state: PayState; amo
     if (!res.data) throw new LoadFailure('refused', '订单不存在')
     return { state: orderPayState(res.data), amount: res.data.order_amount }
   }
-  const res = await fetchOk<{ order_list?: OrderState[] }>(apis.order.getOrderList, {
-    status: 0,
-    start: 0,
-    amount: 20,
-    keywords: '',
-    ...(t.custom ? { order_type: 3 } : {}),
-  })
+  const res = must(await readRecentOrders<OrderState>('all', t.custom))
   const rows = (res.data?.order_list ?? []).filter(
     (o) => (o.log_id !== undefined && String(o.log_id) === t.log_id) || (!!t.order_sn && o.order_sn === t.order_sn),
   )

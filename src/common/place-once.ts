@@ -1,8 +1,8 @@
-import { post, type Envelope } from '@/api/request'
-import { apis } from '@/api/paths'
-import { settle, tellFailure } from './action'
+import type { Envelope } from '@/api/request'
+import { tellFailure, type Outcome } from './action'
 import { formatCents, sumCents, toCents } from './money'
 import { useOnce, type OnceOutcome } from './once'
+import { readRecentOrders } from './recent-orders'
 
 // Placing an order is sent once per intent. Before the first send the page notes the orders
 // waiting for payment; when an answer is lost, a new one among them that holds these goods is
@@ -26,16 +26,23 @@ export interface PlacedLog {
   order_sn: string
 }
 
-export interface PlaceOnceOptions {
+export interface PlaceOnceOptions<R extends UnpaidRow = UnpaidRow> {
   /** Custom goods orders have their own list. */
   custom?: boolean
   /** Whether an order holds the goods being placed. */
-  matches: (row: UnpaidRow) => boolean
+  matches: (row: R) => boolean
+  /** Where a placed order shows, newest first; the buyer's unpaid orders unless told. */
+  rows?: () => Promise<Outcome<{ order_list?: R[] }>>
+}
+
+/** The newest order that was not there before and holds these goods. */
+function placedRow<R extends UnpaidRow>(rows: R[], before: Set<string>, matches: (row: R) => boolean): R | null {
+  return rows.find((r) => !before.has(String(r.order_id)) && matches(r)) ?? null
 }
 
 /** The log a new matching order belongs to, with the amount of all its orders. */
-export function placedLog(rows: UnpaidRow[], before: Set<string>, matches: (row: UnpaidRow) => boolean): PlacedLog | null {
-  const fresh = rows.find((r) => !before.has(String(r.order_id)) && matches(r))
+export function placedLog<R extends UnpaidRow>(rows: R[], before: Set<string>, matches: (row: R) => boolean): PlacedLog | null {
+  const fresh = placedRow(rows, before, matches)
   if (!fresh) return null
   const logId = fresh.log_id === undefined || fresh.log_id === null ? '' : String(fresh.log_id)
   const same = logId ? rows.filter((r) => String(r.log_id) === logId) : [fresh]
@@ -52,23 +59,14 @@ export function holdsGoods(lines: { goods_id: number | string; goods_number: num
     (row.goods ?? []).some((g) => lines.some((l) => String(l.goods_id) === String(g.goods_id) && Number(l.goods_number) === Number(g.goods_number)))
 }
 
-export function usePlaceOnce(o: PlaceOnceOptions) {
+export function usePlaceOnce<R extends UnpaidRow = UnpaidRow>(o: PlaceOnceOptions<R>) {
   let before: Set<string> | null = null
   let found: PlacedLog | null = null
+  let row: R | null = null
 
-  function unpaidOutcome() {
-    return settle(
-      post<{ order_list?: UnpaidRow[] }>(apis.order.getOrderList, {
-        status: 1,
-        start: 0,
-        amount: 20,
-        keywords: '',
-        ...(o.custom ? { order_type: 3 } : {}),
-      }),
-    )
-  }
+  const unpaidOutcome = o.rows ?? (() => readRecentOrders<R>('unpaid', o.custom))
 
-  async function unpaid(): Promise<UnpaidRow[] | null> {
+  async function unpaid(): Promise<R[] | null> {
     const r = await unpaidOutcome()
     return r.kind === 'done' ? (r.res.data?.order_list ?? []) : null
   }
@@ -77,6 +75,7 @@ export function usePlaceOnce(o: PlaceOnceOptions) {
     if (!before) return 'unknown'
     const rows = await unpaid()
     if (!rows) return 'unknown'
+    row = placedRow(rows, before, o.matches)
     found = placedLog(rows, before, o.matches)
     return found ? 'done' : 'not'
   })
@@ -101,5 +100,5 @@ export function usePlaceOnce(o: PlaceOnceOptions) {
     once.forget()
   }
 
-  return { run, forget, found: () => found }
+  return { run, forget, found: () => found, placed: () => row }
 }

@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import { post, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
-import { getSystemInfo } from '@/platform/device'
 import { redirect } from '@/platform/navigator'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -10,21 +9,21 @@ import { on } from '@/platform/events'
 import { settle, tellFailure, type Outcome } from './action'
 import { msg } from './msg'
 import { SIGNED_IN_EVENT } from './session'
-import { useOnce } from './once'
+import { useCheckoutPricing } from './checkout-pricing'
+import { useBillCoupons } from './salesman-bill-coupons'
+import { usePlaceOnce, type UnpaidRow } from './place-once'
+import { DIRECT_TRANSPORT, useDeliveryLists, type LogisticsPoint, type MentionPoint, type OtherOption } from './salesman-delivery'
 import { ADDRESS_SAVED_MOBILE_KEY, consumeSelectedCustomer, consumeSelectedGoods, saveRecentCustomer, type GoodsPick } from './salesman'
 import {
   billProblem,
   buildOrderParams,
   changedVariants,
-  couponListHeight,
   dayText,
   emptyIntegral,
   goodsDataFrom,
-  integralOf,
   isCustomerPhone,
   num,
   payable,
-  scoreDeduct,
   shopGoodsGroups,
   unpricedGoods,
   type BillAddress,
@@ -39,28 +38,7 @@ import {
 // the delivery, the coupon and the points, and the latest pricing with whether it still holds.
 // The page draws it; what the bill places is always what its last good pricing showed.
 
-export interface LogisticsPoint {
-  id: number | string
-  name: string
-}
-export interface MentionPoint {
-  id: number | string
-  title: string
-  province: string
-  city: string
-  distance: string
-  address: string
-}
-export interface SendOption {
-  id: number | string
-  title: string
-}
-export interface OtherOption {
-  key: string
-  title: string
-  type: string
-  id: number | string
-}
+export type { LogisticsPoint, MentionPoint, OtherOption } from './salesman-delivery'
 
 /**
  * `fresh`: the totals and goods shown are the backend's answer for the bill as it stands;
@@ -72,8 +50,6 @@ export type Pricing = 'none' | 'pending' | 'fresh' | 'stale'
 export const BILL_RESULT_ROUTE = '/pages/user/sub/salesman_bill_success'
 /** Told when a tap on "确认开单" brought new prices instead of placing the bill. */
 export const REPRICED_TEXT = '订单金额已更新，请确认后开单'
-
-type ListName = 'logistics' | 'mention' | 'three'
 
 function initial() {
   return {
@@ -100,70 +76,68 @@ function initial() {
     // delivery
     send_type: 0,
     send_types: 0,
-    logistics_list: [] as LogisticsPoint[],
     logistics_id: '' as string | number,
     logistics_name: '',
-    mention_list: [] as MentionPoint[],
     mention_id: '' as string | number,
     mention_name: '',
     self_name: '',
     self_mobile: '',
-    three_send_list: [] as SendOption[],
     three_send_id: '' as string | number,
     three_send_title: '',
     other_key: '',
     other_name: '',
     shipping_fee: '',
-    /** Lists whose last fetch failed: opening them fetches again rather than saying "none". */
-    failedLists: new Set<ListName>(),
     // coupons and points
     coupon_list: [] as BillCoupon[],
     selectedCoupon: null as { id: number | string; ticket_price: string | number; index: number } | null,
     coupon_id: 0 as number | string,
     coupon_price: '' as string | number,
     tempCouponIndex: -1,
-    couponListHeight: 400,
     use_score: false,
     integral: emptyIntegral() as Integral,
-    // popups
-    addrPopup: false,
-    logisticsPopup: false,
-    mentionPopup: false,
-    otherPopup: false,
-    couponPopup: false,
   }
 }
 
 export type BillModel = ReturnType<typeof initial>
 
 /** What a refused or lost answer tells; a bill's preview and placing succeed with code 200. */
-function asDone(res: Envelope): Envelope {
+function asDone<T>(res: Envelope<T>): Envelope<T> {
   return res?.code == 200 ? { ...res, code: 1 } : res
 }
 
-async function billCall(path: string, fields: Record<string, string | number>): Promise<Outcome> {
-  return settle(post(path, fields).then(asDone))
+/** The backend's pricing of a bill. */
+interface BillPreview {
+  goods_list?: PreviewShop[]
+  order_amount?: string | number
+  total_number?: number | string
+}
+
+/** A bill of the salesman's, as their list gives it. */
+interface ServerOrderRow extends UnpaidRow {
+  log_id?: number | string
 }
 
 export function useSalesmanBill() {
   const bill = reactive(initial())
+  const delivery = useDeliveryLists()
+  const lists = delivery.lists
+  const pricing = useCheckoutPricing()
+  const coupons = useBillCoupons(bill)
+  const { hasCoupon, couponText, calcScoreDeduct, clearCoupon, applyUserScore, validateSelectedCoupon } = coupons
 
   const shopGroups = computed(() => shopGoodsGroups(bill.goods_list, bill.changed))
   /** Picks the shown pricing does not hold yet: drawn as they were picked, without a price. */
   const unpriced = computed(() => unpricedGoods(bill.goodsData, bill.goods_list))
-  const isOtherMode = computed(() => bill.send_type === 0 && bill.send_types === -1)
+  const isOtherMode = computed(() => bill.send_type === 0 && bill.send_types === DIRECT_TRANSPORT)
   const isHuolala = computed(() => isOtherMode.value && bill.three_send_id !== '')
   const otherSendOptions = computed<OtherOption[]>(() =>
-    bill.three_send_list.map((o) => ({ key: 'three_' + o.id, title: o.title, type: 'three', id: o.id })),
+    lists.three.map((o) => ({ key: 'three_' + o.id, title: o.title, type: 'three', id: o.id })),
   )
-  const hasCoupon = computed(() => bill.coupon_price !== '')
-  const couponText = computed(() => (hasCoupon.value ? '-¥' + bill.coupon_price : '请选择'))
   const displayTotal = computed(() =>
     payable(bill.total_price, hasCoupon.value ? bill.coupon_price : null, bill.use_score ? bill.integral.score_money : null),
   )
-  const currentMention = computed(() => bill.mention_list.find((m) => String(m.id) === String(bill.mention_id)) ?? null)
+  const currentMention = computed(() => lists.mention.find((m) => String(m.id) === String(bill.mention_id)) ?? null)
   const showFreight = computed(() => bill.send_type === 0 && !isHuolala.value)
-  const anyPopup = computed(() => bill.addrPopup || bill.logisticsPopup || bill.otherPopup || bill.mentionPopup || bill.couponPopup)
   const stale = computed(() => bill.pricing === 'stale')
 
   function state(): BillState {
@@ -189,93 +163,14 @@ export function useSalesmanBill() {
   }
   const params = () => buildOrderParams(state())
 
-  // ---- points and coupons ----
-
-  function calcScoreDeduct(): void {
-    const r = scoreDeduct(bill.total_price, hasCoupon.value ? bill.coupon_price : null, bill.integral)
-    bill.integral = { ...bill.integral, use_score: r.use_score, score_money: r.score_money }
-    if (r.use_score <= 0) bill.use_score = false
-  }
-
-  function clearCoupon(): void {
-    bill.selectedCoupon = null
-    bill.coupon_id = 0
-    bill.coupon_price = ''
-    bill.tempCouponIndex = -1
-  }
-
-  function applyUserScore(c: Customer): void {
-    bill.use_score = false
-    bill.integral = integralOf(c)
-    bill.coupon_list = Array.isArray(c.coupon_list) ? c.coupon_list : []
-    clearCoupon()
-    calcScoreDeduct()
-  }
-
-  function validateSelectedCoupon(): void {
-    const sel = bill.selectedCoupon
-    if (!sel) return
-    const entry = bill.coupon_list[sel.index]
-    if (!entry || num(bill.total_price) < num(entry.limit_price)) clearCoupon()
-  }
-
-  function toggleScore(): void {
-    const t = bill.integral
-    if (t.is_score_pay !== 1) return
-    if (!bill.use_score) {
-      if (t.score < t.min_use_score) return msg('积分不足，最低需' + t.min_use_score + '积分')
-      if (t.use_score <= 0) return msg('当前订单无可抵扣积分')
-    }
-    bill.use_score = !bill.use_score
-  }
-
-  function openCoupons(): void {
-    if (bill.order_user_id === '') return msg('请先选择用户')
-    bill.tempCouponIndex = bill.selectedCoupon ? bill.selectedCoupon.index : -1
-    const info = getSystemInfo()
-    bill.couponListHeight = couponListHeight(info.windowHeight, info.windowWidth, 0)
-    bill.couponPopup = true
-  }
-
-  const meetsLimit = (c: BillCoupon) => num(bill.total_price) >= num(c.limit_price)
-
-  function tapCoupon(i: number): void {
-    if (bill.tempCouponIndex === i) {
-      bill.tempCouponIndex = -1
-      return
-    }
-    const c = bill.coupon_list[i]
-    if (!c || !meetsLimit(c)) return msg('未满足优惠券使用门槛')
-    bill.tempCouponIndex = i
-  }
-
-  function confirmCoupon(): void {
-    const i = bill.tempCouponIndex
-    const c = bill.coupon_list[i]
-    if (i < 0 || !c) return noCoupon()
-    if (!meetsLimit(c)) return msg('未满足优惠券使用门槛')
-    bill.selectedCoupon = { id: c.id, ticket_price: c.ticket_price, index: i }
-    bill.coupon_id = c.id
-    bill.coupon_price = c.ticket_price
-    bill.couponPopup = false
-    calcScoreDeduct()
-  }
-
-  function noCoupon(): void {
-    clearCoupon()
-    bill.couponPopup = false
-    calcScoreDeduct()
-  }
-
   // ---- pricing ----
 
   function canCalcOrder(): boolean {
     return bill.order_user_id !== '' && bill.goodsData.length > 0 && (bill.send_type === 1 || bill.address_id !== '')
   }
 
-  // Only the newest pricing is applied: an older answer arriving late would bring back goods
-  // that were removed since.
-  let previewSeq = 0
+  // The shared pricing applies only the newest answer: an older one arriving late would bring
+  // back goods that were removed since. The bill's own state says whether what is shown holds.
   let previewRun: Promise<void> = Promise.resolve()
 
   function refreshOrderInfo(): Promise<void> {
@@ -284,8 +179,8 @@ export function useSalesmanBill() {
   }
 
   async function preview(): Promise<void> {
-    const seq = ++previewSeq
     if (!canCalcOrder()) {
+      pricing.drop()
       bill.total_meter = bill.goodsData.reduce((s, g) => s + num(g.goods_num), 0)
       bill.total_price = '0.00'
       bill.goods_list = []
@@ -297,22 +192,25 @@ export function useSalesmanBill() {
     }
     bill.pricing = 'pending'
     const sent = bill.goodsData.map((g) => ({ ...g }))
-    const o = await billCall(apis.order.getCustomOrderInfo, params())
-    if (seq !== previewSeq) return
+    const o = await pricing.price<BillPreview>({
+      send: () => post<BillPreview>(apis.order.getCustomOrderInfo, params()).then(asDone),
+      take: (res) => {
+        const d = res.data ?? {}
+        const list: PreviewShop[] = Array.isArray(d.goods_list) ? d.goods_list : []
+        bill.total_price = String(d.order_amount ?? '0.00')
+        bill.total_meter = d.total_number ?? 0
+        bill.goods_list = list
+        bill.goodsData = goodsDataFrom(list, sent)
+        bill.changed = changedVariants(list, sent)
+      },
+    })
+    if (o.kind === 'overtaken') return
+    previewExpired = o.kind === 'expired'
     if (o.kind !== 'done') {
       bill.pricing = 'stale'
-      previewExpired = o.kind === 'expired'
       tellFailure(o)
       return
     }
-    previewExpired = false
-    const d = o.res.data ?? {}
-    const list: PreviewShop[] = Array.isArray(d.goods_list) ? d.goods_list : []
-    bill.total_price = String(d.order_amount ?? '0.00')
-    bill.total_meter = d.total_number ?? 0
-    bill.goods_list = list
-    bill.goodsData = goodsDataFrom(list, sent)
-    bill.changed = changedVariants(list, sent)
     bill.pricing = 'fresh'
     validateSelectedCoupon()
     calcScoreDeduct()
@@ -329,53 +227,21 @@ export function useSalesmanBill() {
 
   // ---- delivery lists ----
 
-  /** A list's rows, or undefined when its fetch failed (a refusal or a lost request). */
-  async function fetchList<T>(name: ListName, path: string, fields?: Record<string, string | number>): Promise<T[] | undefined> {
-    const o = await settle(post(path, fields))
-    if (o.kind === 'done') {
-      bill.failedLists.delete(name)
-      return Array.isArray(o.res.data) ? (o.res.data as T[]) : []
-    }
-    bill.failedLists.add(name)
-    lastListFailure = o
-    return undefined
-  }
-  let lastListFailure: Outcome | undefined
-
   async function fetchLogisticsList(): Promise<void> {
-    if (bill.address_id === '') {
-      bill.logistics_list = []
-      bill.failedLists.delete('logistics')
-      return
-    }
     const asked = bill.address_id
-    const list = (await fetchList<LogisticsPoint>('logistics', apis.user.getLogisticsList, { address_id: asked })) ?? []
+    const list = await delivery.logistics(asked)
     if (asked !== bill.address_id) return
-    bill.logistics_list = list
+    lists.logistics = list
     if (bill.logistics_id !== '' && list.length && !list.some((p) => String(p.id) === String(bill.logistics_id))) clearLogistics()
   }
 
   async function fetchMentionList(): Promise<void> {
-    const list = (await fetchList<MentionPoint>('mention', apis.user.getOrderAddress)) ?? []
-    bill.mention_list = list
+    const list = await delivery.mention()
     if (bill.mention_id !== '' && list.length) {
       const row = list.find((m) => String(m.id) === String(bill.mention_id))
       if (row) bill.mention_name = row.title
       else clearMention()
     }
-  }
-
-  async function fetchThreeSendType(): Promise<void> {
-    bill.three_send_list = (await fetchList<SendOption>('three', apis.goods.getThreeSendType)) ?? []
-  }
-
-  /** Opens a list that may have failed to load: fetched again first, and a second failure told. */
-  async function ready(name: ListName, fetch: () => Promise<void>): Promise<boolean> {
-    if (!bill.failedLists.has(name)) return true
-    await fetch()
-    if (!bill.failedLists.has(name)) return true
-    if (lastListFailure) tellFailure(lastListFailure)
-    return false
   }
 
   function clearLogistics(): void {
@@ -392,7 +258,6 @@ export function useSalesmanBill() {
     bill.other_name = ''
     bill.other_key = ''
     bill.shipping_fee = ''
-    bill.otherPopup = false
   }
 
   // ---- customer ----
@@ -467,7 +332,7 @@ export function useSalesmanBill() {
     bill.total_price = '0.00'
     bill.total_meter = 0
     bill.pricing = 'none'
-    previewSeq++
+    pricing.drop()
     bill.use_score = false
     bill.integral = emptyIntegral()
     bill.coupon_list = []
@@ -477,20 +342,21 @@ export function useSalesmanBill() {
     bill.self_mobile = ''
     bill.shipping_fee = ''
     clearLogistics()
-    bill.logistics_list = []
+    lists.logistics = []
   }
 
   // ---- addresses ----
 
-  function openAddresses(): void {
-    if (bill.order_user_id === '') return msg('请先选择用户')
-    bill.addrPopup = true
+  /** Whether the customer's addresses can be listed. */
+  function canChooseAddress(): boolean {
+    if (bill.order_user_id !== '') return true
+    msg('请先选择用户')
+    return false
   }
 
   function chooseAddress(a: BillAddress): void {
     bill.address_id = a.id
     bill.currentAddress = a
-    bill.addrPopup = false
     clearLogistics()
     void fetchLogisticsList()
     void refreshOrderInfo()
@@ -557,91 +423,86 @@ export function useSalesmanBill() {
     void refreshOrderInfo()
   }
 
-  async function openOtherPopup(): Promise<void> {
-    if (!(await ready('three', fetchThreeSendType))) return
-    if (!otherSendOptions.value.length) return msg('暂无配送方式')
-    bill.otherPopup = true
+  /** Whether the carriers of a direct transport can be listed. */
+  async function canChooseOther(): Promise<boolean> {
+    if (!(await delivery.ready('three', delivery.three))) return false
+    if (otherSendOptions.value.length) return true
+    msg('暂无配送方式')
+    return false
   }
 
+  /** Takes a direct transport; its carrier is chosen next. */
   function chooseDirect(): void {
-    if (isOtherMode.value) return void openOtherPopup()
+    if (isOtherMode.value) return
     bill.send_type = 0
-    bill.send_types = -1
+    bill.send_types = DIRECT_TRANSPORT
     clearLogistics()
     clearMention()
     clearOther()
-    void openOtherPopup()
     void refreshOrderInfo()
   }
 
   function chooseOther(o: OtherOption): void {
     bill.send_type = 0
-    bill.send_types = -1
+    bill.send_types = DIRECT_TRANSPORT
     clearLogistics()
     clearMention()
     bill.other_key = o.key
     bill.other_name = o.title
     bill.three_send_title = o.title
     bill.three_send_id = o.id
-    bill.otherPopup = false
     void refreshOrderInfo()
   }
 
-  async function openLogistics(): Promise<void> {
-    if (bill.address_id === '') return msg('请先选择收货地址')
-    if (!(await ready('logistics', fetchLogisticsList))) return
-    if (!bill.logistics_list.length) return msg('该地址附近暂无物流点')
-    bill.logisticsPopup = true
+  /** Whether the logistics points near the address can be listed. */
+  async function canChooseLogistics(): Promise<boolean> {
+    if (bill.address_id === '') {
+      msg('请先选择收货地址')
+      return false
+    }
+    if (!(await delivery.ready('logistics', fetchLogisticsList))) return false
+    if (lists.logistics.length) return true
+    msg('该地址附近暂无物流点')
+    return false
   }
 
   function chooseLogistics(p: LogisticsPoint): void {
     bill.logistics_id = p.id
     bill.logistics_name = p.name
-    bill.logisticsPopup = false
   }
 
-  async function openMention(): Promise<void> {
-    if (!bill.mention_list.length) {
+  /** Whether the pickup points can be listed. */
+  async function canChooseMention(): Promise<boolean> {
+    if (!lists.mention.length) {
       await fetchMentionList()
-      if (bill.failedLists.has('mention')) {
-        if (lastListFailure) tellFailure(lastListFailure)
-        return
-      }
+      if (delivery.told('mention')) return false
     }
-    if (bill.mention_list.length) bill.mentionPopup = true
-    else msg('暂无自提点信息')
+    if (lists.mention.length) return true
+    msg('暂无自提点信息')
+    return false
   }
 
   function chooseMention(m: MentionPoint): void {
     bill.mention_id = m.id
     bill.mention_name = m.title
-    bill.mentionPopup = false
     void refreshOrderInfo()
   }
 
   // ---- placing ----
 
   // A bill whose answer was lost is looked for among the salesman's bills before it is sent
-  // again: the newest bill then is another than the newest before sending.
-  let before: { top: string | null } | undefined
-  let found = ''
-  let intent = ''
-
-  async function newestBill(): Promise<{ kind: 'ok'; row: Record<string, unknown> | null } | { kind: 'failed'; outcome: Outcome }> {
-    const o = await settle(post(apis.order.getServerOrderList, { status: 0, start: 0, amount: 10, server_open_status: 1 }))
-    if (o.kind !== 'done') return { kind: 'failed', outcome: o }
-    const rows = (o.res.data as { order_list?: Record<string, unknown>[] } | undefined)?.order_list
-    return { kind: 'ok', row: Array.isArray(rows) && rows.length ? rows[0] : null }
-  }
-
-  const once = useOnce(async () => {
-    const r = await newestBill()
-    if (r.kind === 'failed' || !before) return 'unknown'
-    if (!r.row || String(r.row.order_id) === before.top) return 'not'
-    const multi = shopGroups.value.length > 1
-    found = String((multi ? r.row.log_id : r.row.order_id) ?? '')
-    return 'done'
+  // again: the bill placed is the newest one that was not there before sending.
+  const placing = usePlaceOnce<ServerOrderRow>({
+    matches: () => true,
+    rows: () => {
+      // The indicator closes before anything is told: closing it would take the toast too.
+      showLoading('提交中...', true)
+      return settle(post<{ order_list?: ServerOrderRow[] }>(apis.order.getServerOrderList, { status: 0, start: 0, amount: 10, server_open_status: 1 })).finally(
+        hideLoading,
+      )
+    },
   })
+  let intent = ''
 
   /** The bill placed: the result page replaces the bill, which ends it. */
   async function toResult(orderId: unknown): Promise<void> {
@@ -687,24 +548,16 @@ export function useSalesmanBill() {
       const fields = params()
       const now = JSON.stringify(fields)
       if (now !== intent) {
-        once.forget()
-        before = undefined
+        placing.forget()
         intent = now
       }
-      // The indicator closes before anything is told: closing it would take the toast too.
-      if (!before) {
+      const o = await placing.run<{ order_id?: number | string }>(() => {
         showLoading('提交中...', true)
-        const r = await newestBill()
-        hideLoading()
-        if (r.kind === 'failed') return tellFailure(r.outcome)
-        before = { top: r.row ? String(r.row.order_id) : null }
-      }
-      const o = await once.run(() => {
-        showLoading('提交中...', true)
-        return post(apis.order.addCustomOrder, fields).then(asDone).finally(hideLoading)
+        return post<{ order_id?: number | string }>(apis.order.addCustomOrder, fields).then(asDone).finally(hideLoading)
       })
       if (o.kind === 'lost') return
-      before = undefined
+      // Refused, expired or placed: the next bill is a new intent.
+      placing.forget()
       intent = ''
       if (o.kind === 'done') {
         placed = true
@@ -712,7 +565,8 @@ export function useSalesmanBill() {
       } else if (o.kind === 'already') {
         // The answer was lost but the bill is there: said so, as no answer told it.
         placed = true
-        await toResult(found)
+        const row = placing.placed()
+        await toResult(shopGroups.value.length > 1 ? row?.log_id : row?.order_id)
         // After the bill has gone: its page closes any indicator, and a toast with it.
         msg('开单成功')
       }
@@ -727,7 +581,7 @@ export function useSalesmanBill() {
   function load(): void {
     bill.minDate = dayText()
     void fetchMentionList()
-    void fetchThreeSendType()
+    void delivery.three()
   }
 
   /** Each show: the customer handed over, then the goods picked meanwhile. */
@@ -755,6 +609,7 @@ export function useSalesmanBill() {
 
   return {
     bill,
+    lists,
     shopGroups,
     unpriced,
     isOtherMode,
@@ -765,14 +620,13 @@ export function useSalesmanBill() {
     displayTotal,
     currentMention,
     showFreight,
-    anyPopup,
     stale,
     params,
     canCalcOrder,
     refreshOrderInfo,
     searchUser,
     clearUser,
-    openAddresses,
+    canChooseAddress,
     chooseAddress,
     addressFormUrl,
     removeGoods,
@@ -782,16 +636,16 @@ export function useSalesmanBill() {
     chooseMode,
     chooseDirect,
     chooseOther,
-    openOtherPopup,
-    openLogistics,
+    canChooseOther,
+    canChooseLogistics,
     chooseLogistics,
-    openMention,
+    canChooseMention,
     chooseMention,
-    openCoupons,
-    tapCoupon,
-    confirmCoupon,
-    noCoupon,
-    toggleScore,
+    openCoupons: coupons.openCoupons,
+    tapCoupon: coupons.tapCoupon,
+    confirmCoupon: coupons.confirmCoupon,
+    noCoupon: coupons.noCoupon,
+    toggleScore: coupons.toggleScore,
     onConfirm,
     load,
     show,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DIRECT_TRANSPORT } from './salesman-delivery'
 import {
   billProblem,
   buildOrderParams,
@@ -151,7 +152,7 @@ describe('the bill fields', () => {
   it.each([
     ['logistics with a point', {}, { address_id: 11, logistics_id: 2, huolala_type: 0, shipping_name: 0, shipping_fee: 0 }, ['self_name', 'mention_id']],
     ['express', { send_types: 1 }, { address_id: 11 }, ['logistics_id', 'self_name']],
-    ['direct transport', { send_types: -1, huolala: true, three_send_title: '面包车直达', shipping_fee: '' }, { huolala_type: 1, shipping_name: '面包车直达', shipping_fee: 0 }, ['logistics_id']],
+    ['direct transport', { send_types: DIRECT_TRANSPORT, huolala: true, three_send_title: '面包车直达', shipping_fee: '' }, { huolala_type: 1, shipping_name: '面包车直达', shipping_fee: 0 }, ['logistics_id']],
     ['self-pickup', { send_type: 1 }, { self_name: 'a', self_mobile: '13700137000', mention_id: 1 }, ['address_id', 'logistics_id']],
   ] as const)('%s', (_, over, has, lacks) => {
     const p = buildOrderParams({ ...base, ...over })
@@ -162,15 +163,15 @@ describe('the bill fields', () => {
   it.each([
     [{ order_user_id: '' }, '请先选择用户'],
     [{ address_id: '' }, '请选择收货地址'],
-    [{ send_types: -1 }, '请选择配送方式'],
-    [{ send_types: -1, huolala: true }, '请输入运费'],
-    [{ send_types: -1, huolala: true, shipping_fee: '0' }, ''],
+    [{ send_types: DIRECT_TRANSPORT }, '请选择配送方式'],
+    [{ send_types: DIRECT_TRANSPORT, huolala: true }, '请输入运费'],
+    [{ send_types: DIRECT_TRANSPORT, huolala: true, shipping_fee: '0' }, ''],
     [{ send_type: 1, mention_id: '' }, '请选择自提点'],
     [{ send_type: 1, self_name: ' ' }, '请输入自提人姓名'],
     [{ send_type: 1, self_mobile: '' }, '请输入自提人联系电话'],
     [{ goodsData: [] }, '请选择商品'],
   ])('%o -> "%s"', (over, problem) => {
     const s = { ...base, ...over }
-    expect(billProblem({ ...s, isOtherMode: s.send_type === 0 && s.send_types === -1 })).toBe(problem)
+    expect(billProblem({ ...s, isOtherMode: s.send_type === 0 && s.send_types === DIRECT_TRANSPORT })).toBe(problem)
   })
 })

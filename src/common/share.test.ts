@@ -153,7 +153,7 @@ describe('share popup', () => {
     expect(labels(failed)).toEqual(['微信好友', '朋友圈'])
   })
 
-  it('onlyFriend offers WeChat chats alone; without a program id it shares the link and stays open', async () => {
+  it('onlyFriend offers WeChat chats alone; without a program id it shares the link, and stays open when that fails', async () => {
     signIn()
     const w = open({ mini: true, onlyFriend: true, sharePath: '/pages/good/detail?id=1' })
     await flushPromises()
@@ -161,10 +161,27 @@ describe('share popup', () => {
     expect(sent('common/is_show')).toHaveLength(0)
     await w.get('.popup-share__item').trigger('click')
     await flushPromises()
-    expect(w.emitted('close')).toBeUndefined()
     expect(shared().at(-1)).toMatchObject({ type: 0 })
+    expect(w.emitted('close')).toBeUndefined()
 
     await w.get('.popup-share__close').trigger('click')
     expect(w.emitted('close')).toEqual([[{}]])
+  })
+
+  it('closes once the link was copied, or the share went out', async () => {
+    vi.mocked(shareInBrowser).mockResolvedValue('copied')
+    const w = open({ title: '邀请好友' })
+    await flushPromises()
+    await w.findAll('.popup-share__item')[0].trigger('click')
+    await flushPromises()
+    expect(msg).toHaveBeenCalledWith(LINK_COPIED)
+    expect(w.emitted('close')).toEqual([[{}]])
+
+    vi.mocked(share).mockResolvedValue()
+    const sent = open({ title: '邀请好友' })
+    await flushPromises()
+    await sent.findAll('.popup-share__item')[1].trigger('click')
+    await flushPromises()
+    expect(sent.emitted('close')).toEqual([[{}]])
   })
 })

@@ -287,6 +287,8 @@ export async function wechatSignIn(agreed: boolean, finish: (token?: string) => 
   try {
     res = await post(apis.login.third, { openid: profile.openId, type: 'wechat' })
   } catch {
+    // No answer: the user may tap again; a sign-in changes nothing that a second one would double.
+    msg(NET_BUSY)
     return 'none'
   } finally {
     hideLoading()

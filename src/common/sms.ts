@@ -2,6 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { post, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
 import { onUnload } from '@/platform/lifecycle'
+import { hideToast } from '@/platform/ui'
 import { msg } from './msg'
 
 /** What a code is for, as the backend names it. */
@@ -44,6 +45,8 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   function openSmsCaptcha(mobile: string, type: SmsCodeType | string | number): void {
     smsCaptchaMobile.value = String(mobile ?? '')
     smsCaptchaType.value = String(type)
+    // A toast still up (the phone check's "验证成功", say) would read as the puzzle's result.
+    hideToast()
     captchaShow.value = true
   }
 

@@ -20,6 +20,7 @@ import { getStorage } from '@/platform/storage'
 import {
   MAX_VIDEO_BYTES,
   UploadError,
+  forgetStoredPictures,
   choosePictures,
   chooseVideoFile,
   submitWithUploads,
@@ -122,6 +123,24 @@ describe('slots and grid', () => {
   })
 })
 
+describe('a picture of this phone is stored once', () => {
+  const local = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+  it('a form sent again sends the stored path, not a second copy; a failed upload is tried again', async () => {
+    forgetStoredPictures()
+    setFault(IMAGE, { kind: 'network' }, 1)
+    await expect(uploadSlots([local])).rejects.toBeInstanceOf(UploadError)
+    const [first] = await uploadSlots([local])
+    const [again] = await uploadSlots([local])
+    expect(again).toBe(first)
+    expect(sent(IMAGE)).toHaveLength(2)
+    // Another account stores its own copy.
+    useStore().SET_USER_TOKEN(DEMO_TOKENS.salesman)
+    await uploadSlots([local])
+    expect(sent(IMAGE)).toHaveLength(3)
+  })
+})
+
 describe('a submission with uploads', () => {
   const SAVE = 'user/saveFeedback'
 
@@ -172,18 +191,25 @@ describe('choosing', () => {
     { have: 4, asked: 2, toast: [] },
     { have: 0, asked: 6, toast: [] },
   ])('a grid holding $have pictures', async ({ have, asked, toast }) => {
-    vi.mocked(chooseImage).mockReset().mockResolvedValue([])
+    vi.mocked(chooseImage).mockReset().mockResolvedValue(Object.assign([], { dropped: 0 }))
     await choosePictures(have)
     if (asked === undefined) expect(chooseImage).not.toHaveBeenCalled()
     else expect(chooseImage).toHaveBeenCalledWith({ count: asked })
     expect(toasts).toEqual(toast)
   })
 
-  it('keeps chooser order and never more than the room left', async () => {
+  it('keeps chooser order and never more than the room left, and says which were kept', async () => {
     const files = ['p1', 'p2', 'p3'].map((path) => ({ path, file: png(), size: 1 }))
-    vi.mocked(chooseImage).mockReset().mockResolvedValue(files)
+    vi.mocked(chooseImage).mockReset().mockResolvedValue(Object.assign(files, { dropped: 0 }))
     expect(await choosePictures(4)).toEqual(['p1', 'p2'])
     expect(toasts).toEqual(['最多上传6张图片，已保留前2张'])
+  })
+
+  it('says which were kept when the picker itself left some out (seven picked for six places)', async () => {
+    const files = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'].map((path) => ({ path, file: png(), size: 1 }))
+    vi.mocked(chooseImage).mockReset().mockResolvedValue(Object.assign(files, { dropped: 1 }))
+    expect(await choosePictures(0)).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6'])
+    expect(toasts).toEqual(['最多上传6张图片，已保留前6张'])
   })
 
   it('refuses a video over 10 MB before uploading it', async () => {

@@ -4,7 +4,7 @@ import { directPaths } from '@/api/paths'
 import { currentToken, isExpired, upload, type Envelope } from '@/api/request'
 import { getActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
+import { chooseImage, chooseVideo, type ChosenFile, type ChosenImages } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { msg, NET_BUSY, refusalText } from './msg'
@@ -69,6 +69,11 @@ function storeTokens(): { TOKEN: string; USER_TOKEN: string } {
   return { TOKEN: s.TOKEN ?? '', USER_TOKEN: s.USER_TOKEN || currentToken() }
 }
 
+// A picture chosen on this phone (an object URL, unique to the file) is stored once: a form
+// sent again after a refusal or a failed save sends the path it was given, not a second copy.
+// Kept per sign-in, and only for uploads that succeeded.
+const storedOnce = new Map<string, Promise<string>>()
+
 /**
  * One file through the request layer (its key, its sign-in handling). No answer: `lost` is
  * the text; an ended sign-in: told by the session already; a refusal: its msg, else the
@@ -88,9 +93,26 @@ async function sendFile(path: string, file: string | Blob, name: string, lost: s
 
 /**
  * One picture to `common/upLoadImageFile`; resolves with the stored path. A transfer error
- * or an answer that is not JSON fails without a text of its own (the caller says it).
+ * or an answer that is not JSON fails without a text of its own (the caller says it). A
+ * picture of this phone already stored comes back without a new upload.
  */
-export async function uploadImage(path: string | Blob): Promise<string> {
+export function uploadImage(path: string | Blob): Promise<string> {
+  if (typeof path !== 'string') return sendImage(path)
+  const key = storeTokens().USER_TOKEN + ' ' + path
+  const known = storedOnce.get(key)
+  if (known) return known
+  const sending = sendImage(path)
+  storedOnce.set(key, sending)
+  sending.catch(() => storedOnce.delete(key))
+  return sending
+}
+
+/** For tests: forget which pictures were stored. */
+export function forgetStoredPictures(): void {
+  storedOnce.clear()
+}
+
+async function sendImage(path: string | Blob): Promise<string> {
   const answer = await sendFile(directPaths.uploadImage, path, 'img', '', ENV.TIMEOUT)
   if (answer.data == null || answer.data === '' || typeof answer.data === 'object') throw new UploadError('')
   return String(answer.data)
@@ -195,14 +217,14 @@ export async function choosePictures(have: number, max = MAX_IMG_LENGTH): Promis
     return []
   }
   hideKeyboard()
-  let files: ChosenFile[]
+  let files: ChosenImages
   try {
     files = await chooseImage({ count: room })
   } catch {
     return []
   }
   // A browser picker takes any number: say which were kept.
-  if (files.length > room) msg(keptText(room, max))
+  if ((files.dropped ?? 0) > 0 || files.length > room) msg(keptText(room, max))
   return files.slice(0, room).map((f) => f.path)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webLink } from './web-link'
+import { framedHere, webLink } from './web-link'
 
 describe('web-view addresses', () => {
   it.each([
@@ -27,5 +27,21 @@ describe('web-view addresses', () => {
 
   it('gives nothing for a missing value', () => {
     expect(webLink(undefined)).toBe('')
+  })
+})
+
+describe('sites shown inside the app', () => {
+  const hosts = ['shop.tessaro.example', 'api.tessaro.example:8443']
+  it.each([
+    ['https://shop.tessaro.example/help', true],
+    ['https://SHOP.tessaro.example/help', true],
+    ['https://api.tessaro.example:8443/a', true],
+    ['https://api.tessaro.example/a', false],
+    ['https://evil.example/?shop.tessaro.example', false],
+    ['https://shop.tessaro.example.evil.example/', false],
+    ['https://user@evil.example/', false],
+    ['', false],
+  ])('%s framed: %s', (link, framed) => {
+    expect(framedHere(webLink(link) || link, hosts)).toBe(framed)
   })
 })

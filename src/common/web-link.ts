@@ -16,3 +16,15 @@ export function webLink(raw: string | null | undefined): string {
   url.protocol = 'https:'
   return url.href
 }
+
+/** Whether a web-view address (from `webLink`) is on one of the hosts the app shows in a frame. */
+export function framedHere(link: string, hosts: readonly string[]): boolean {
+  if (!link) return false
+  let host: string
+  try {
+    host = new URL(link).host.toLowerCase()
+  } catch {
+    return false
+  }
+  return hosts.includes(host)
+}

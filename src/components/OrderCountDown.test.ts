@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { on } from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
 import OrderCountDown from './OrderCountDown.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function mountOn(props: { seconds: number; announce?: boolean }) {
+function mountOn(props: { seconds: number }) {
   const ctx = createPageContext('pages/order/pay_order', {}, '', false)
   ctx.active.value = true
   const w = mount(OrderCountDown, { props, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
@@ -24,20 +23,18 @@ describe('payment count-down', () => {
     w.unmount()
   })
 
-  it('announces its end once, naming its own page, only when asked to', async () => {
-    const heard = vi.fn()
-    const release = on('end', heard)
-    const quiet = mountOn({ seconds: 2 })
-    const loud = mountOn({ seconds: 3, announce: true })
+  it('tells its own end once, and only when its time has run out', async () => {
+    const short = mountOn({ seconds: 2 })
+    const long = mountOn({ seconds: 600 })
+    vi.advanceTimersByTime(1000)
+    expect(short.w.emitted('end')).toBeUndefined()
+    vi.advanceTimersByTime(4000)
+    expect(short.w.emitted('end')).toHaveLength(1)
+    expect(long.w.emitted('end')).toBeUndefined()
     vi.advanceTimersByTime(5000)
-    expect(quiet.w.emitted('end')).toHaveLength(1)
-    expect(heard).toHaveBeenCalledTimes(1)
-    expect(heard).toHaveBeenCalledWith({ page: loud.ctx.id })
-    vi.advanceTimersByTime(5000)
-    expect(heard).toHaveBeenCalledTimes(1)
-    release()
-    quiet.w.unmount()
-    loud.w.unmount()
+    expect(short.w.emitted('end')).toHaveLength(1)
+    short.w.unmount()
+    long.w.unmount()
   })
 
   it('keeps to its deadline while its page is covered', async () => {

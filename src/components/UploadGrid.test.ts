@@ -41,14 +41,14 @@ describe('picture grid', () => {
     expect(previewImage).toHaveBeenCalledWith({ urls: w.props('modelValue'), current: 2 })
   })
 
-  it('when full shows the capacity toast and does not open the chooser', async () => {
+  it('when full offers no add tile; a deleted picture brings it back', async () => {
     const six = Array.from({ length: 6 }, (_, i) => 'blob:http://localhost/' + i)
-    const w = mount(UploadGrid, { props: { modelValue: six } })
-    await w.get('.upload-grid__add').trigger('click')
-    await flushPromises()
+    const w = mount(UploadGrid, { props: { modelValue: six, 'onUpdate:modelValue': (v: string[]) => w.setProps({ modelValue: v }) } })
+    expect(w.find('.upload-grid__add').exists()).toBe(false)
+    expect(w.findAll('.upload-grid__cell')).toHaveLength(6)
+    await w.findAll('.upload-grid__del')[0].trigger('click')
+    expect(w.find('.upload-grid__add').exists()).toBe(true)
     expect(chooseImage).not.toHaveBeenCalled()
-    expect(toasts).toEqual(['最多上传6张图片'])
-    expect(w.emitted('update:modelValue')).toBeUndefined()
   })
 })
 

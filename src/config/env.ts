@@ -19,6 +19,27 @@ function appBase(): string {
 
 const e = import.meta.env
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The sites the web-view page shows inside the app: `VITE_WEBVIEW_HOSTS` (host names, with a
+ * port where there is one, comma-separated), else the app's own and the backend's.
+ */
+function webviewHosts(setting: string | undefined, base: string): string[] {
+  const listed = (setting ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
+  if (listed.length) return listed
+  return [...new Set([typeof location !== 'undefined' ? location.host.toLowerCase() : '', hostOf(base)].filter(Boolean))]
+}
+
 // Written out in full so the build drops the demo code when a backend is set.
 export const IS_DEMO = !import.meta.env.VITE_BASE_URL
 
@@ -35,6 +56,8 @@ export const ENV = {
   SHARE_URL: e.VITE_SHARE_URL ? withSlash(e.VITE_SHARE_URL) : '',
   /** The chat server's WebSocket address; empty: the demo's, or port 2019 of the API host. */
   CHAT_URL: e.VITE_CHAT_URL || '',
+  /** Hosts the web-view page frames; any other site opens in the browser. */
+  WEBVIEW_HOSTS: webviewHosts(e.VITE_WEBVIEW_HOSTS, e.VITE_BASE_URL || DEMO_ORIGIN + 'api/') as readonly string[],
   TIMEOUT: 60000,
 } as const
 

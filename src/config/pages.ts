@@ -21,6 +21,11 @@ export interface RouteMeta {
   isTabBar?: boolean
   /** The page needs a signed-in user: reached from outside the app, it asks for a sign-in first. */
   login?: boolean
+  /**
+   * Query keys the page cannot open without, each with what it names: opened without one (a
+   * typed or cut-off link), the page says what is missing instead of waiting for nothing.
+   */
+  query?: Readonly<Record<string, string>>
 }
 
 export interface RouteConfig {
@@ -265,6 +270,37 @@ export const SIGNED_IN_ROUTES = [
 ]
 for (const r of routes) if (SIGNED_IN_ROUTES.includes(r.path)) r.meta = { ...r.meta, login: true }
 
+// Pages that show or act on one record named in their query.
+export const REQUIRED_QUERY: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'pages/index/sub/gg_detail': { id: '公告' },
+  'pages/index/sub/chat': { to_user_id: '聊天对象' },
+  'pages/good/detail': { id: '商品' },
+  'pages/good/jf_detail': { id: '商品' },
+  'pages/good/comment_list': { id: '商品' },
+  'pages/good/liuyan': { id: '评价' },
+  'pages/good/shop': { id: '店铺' },
+  'pages/good/shop_search': { id: '店铺' },
+  'pages/good/customization/detail': { id: '定制商品' },
+  'pages/good/customization/submit_order': { goods_id: '定制商品' },
+  'pages/good/customization/order_detail': { orderid: '订单' },
+  'pages/order/order_detail': { orderid: '订单' },
+  'pages/order/sub_order_list': { orderid: '订单' },
+  'pages/order/wuliu': { orderid: '订单' },
+  'pages/order/comment': { goods_id: '商品' },
+  'pages/order/shouhou': { order_id: '订单', goods_id: '商品' },
+  'pages/order/shouhouInfo': { orderid: '订单' },
+  'pages/order/tk_detail': { order_id: '订单' },
+  'pages/order/afterorder-sendback/index': { refund_id: '售后单' },
+  'pages/quanzi/sub/detail': { id: '帖子' },
+  'pages/notice/detail': { msg_id: '消息' },
+  'pages/user/sub/buy_detail': { id: '求购' },
+  'pages/user/sub/team_detail': { user_id: '团队成员' },
+  'pages/user/sub/salesman_goods_detail': { id: '商品' },
+  'pages/user/sub/AutomaticNuclearPrice': { id: '核价分类' },
+  'pages/user/sub/featureSelection': { anid: '核价规格' },
+}
+for (const r of routes) if (REQUIRED_QUERY[r.path]) r.meta = { ...r.meta, query: REQUIRED_QUERY[r.path] }
+
 export interface TabItem {
   pagePath: string
   text: string
@@ -316,6 +352,14 @@ export function needsLogin(path: string): boolean {
 
 export function isTabRoute(path: string): boolean {
   return !!findRoute(path)?.meta?.isTabBar
+}
+
+/** What a page opened with this query lacks: the names of its required keys that are empty. */
+export function missingQuery(path: string, query: Readonly<Record<string, string | undefined>>): string[] {
+  const needs = findRoute(path)?.meta?.query ?? {}
+  return Object.entries(needs)
+    .filter(([key]) => !String(query[key] ?? '').trim())
+    .map(([, what]) => what)
 }
 
 export function windowOf(path: string): WindowSettings {

@@ -11,10 +11,26 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
+// Makers as their phones' browsers name them: the maker's own word, its browser, or its model
+// codes (OPPO "CPH2173", "PEGM00"; vivo "V2055A").
+const BRANDS: readonly [brand: string, word: RegExp, model?: RegExp][] = [
+  ['Xiaomi', /xiaomi|redmi|\bmi\s|\bpoco\b|miuibrowser/i],
+  ['HUAWEI', /huawei|honor|harmonyos/i],
+  ['OPPO', /\boppo|heytapbrowser/i, /\b(CPH\d{4}|P[A-Z]{3}\d{2})\b/],
+  ['vivo', /\bvivo|vivobrowser/i, /\bV\d{4}[A-Z]{1,2}\b/],
+  ['samsung', /samsung/i, /\bSM-[A-Z]\d/],
+]
+
+/** The phone's maker from its browser's user agent; '' when it does not say. */
+export function brandOf(ua: string, platform: SystemInfo['platform']): string {
+  for (const [brand, word, model] of BRANDS) if (word.test(ua) || model?.test(ua)) return brand
+  return platform === 'ios' ? 'Apple' : ''
+}
+
 export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
-  const brand = /xiaomi|redmi|mi\s/i.test(ua) ? 'Xiaomi' : /huawei|honor/i.test(ua) ? 'HUAWEI' : platform === 'ios' ? 'Apple' : ''
+  const brand = brandOf(ua, platform)
   return {
     platform,
     brand,

@@ -35,10 +35,18 @@ function pick(accept: string, multiple: boolean, capture?: 'environment'): Promi
 
 const toChosen = (f: File): ChosenFile => ({ path: URL.createObjectURL(f), file: f, size: f.size })
 
-export async function chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenFile[]> {
+/** Pictures chosen, at most the count asked for; `dropped` tells how many more were picked. */
+export type ChosenImages = ChosenFile[] & { dropped?: number }
+
+/**
+ * Pictures from the album or the camera. A browser's picker takes any number: those past
+ * `count` are left out (and never read), and the caller learns how many from `dropped`.
+ */
+export async function chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenImages> {
   const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
-  const files = await pick('image/*', (o.count ?? 9) > 1, camera ? 'environment' : undefined)
-  return files.slice(0, o.count ?? 9).map(toChosen)
+  const count = o.count ?? 9
+  const files = await pick('image/*', count > 1, camera ? 'environment' : undefined)
+  return Object.assign(files.slice(0, count).map(toChosen), { dropped: Math.max(0, files.length - count) })
 }
 
 export async function chooseVideo(o: { sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenFile & { duration: number }> {

@@ -75,7 +75,7 @@ describe('navigator operations', () => {
     },
     {
       name: 'open refuses a tab route',
-      start: '/pages/good/detail',
+      start: '/pages/good/detail?id=1',
       steps: [['open', '/pages/index/car']],
       stack: ['pages/good/detail'],
       events: [],
@@ -99,8 +99,8 @@ describe('navigator operations', () => {
       name: 'switchTab closes every non-tab page',
       start: '/pages/index/index',
       steps: [
-        ['open', '/pages/good/detail'],
-        ['open', '/pages/good/shop'],
+        ['open', '/pages/good/detail?id=1'],
+        ['open', '/pages/good/shop?id=1'],
         ['switchTab', '/pages/index/car'],
       ],
       stack: ['pages/index/car'],
@@ -137,8 +137,8 @@ describe('navigator operations', () => {
       name: 'back closes delta pages and shows the one uncovered',
       start: '/pages/index/index',
       steps: [
-        ['open', '/pages/good/detail'],
-        ['open', '/pages/good/shop'],
+        ['open', '/pages/good/detail?id=1'],
+        ['open', '/pages/good/shop?id=1'],
         ['open', '/pages/good/shop_list'],
         ['back', 2],
       ],
@@ -156,7 +156,7 @@ describe('navigator operations', () => {
       name: 'back by more than the stack stops at the bottom',
       start: '/pages/index/index',
       steps: [
-        ['open', '/pages/good/detail'],
+        ['open', '/pages/good/detail?id=1'],
         ['back', 9],
       ],
       stack: ['pages/index/index'],
@@ -183,12 +183,12 @@ describe('navigator operations', () => {
   })
 
   it('keeps a covered page mounted with its state', async () => {
-    await nav.relaunch('/pages/good/detail')
+    await nav.relaunch('/pages/good/detail?id=1')
     await settle()
     const input = document.querySelector<HTMLInputElement>('.probe')!
     input.value = 'typed'
     input.dispatchEvent(new Event('input'))
-    await nav.open('/pages/good/shop')
+    await nav.open('/pages/good/shop?id=1')
     await settle()
     expect(document.querySelectorAll('.probe')).toHaveLength(2)
     await nav.back()
@@ -197,7 +197,7 @@ describe('navigator operations', () => {
   })
 
   it('hides and shows the top page with the app', async () => {
-    await nav.relaunch('/pages/good/detail')
+    await nav.relaunch('/pages/good/detail?id=1')
     await settle()
     log.length = 0
     nav.setAppVisible(false)

@@ -23,6 +23,8 @@ afterEach(async () => {
   resetDb()
   localStorage.clear()
   ;(await session()).resetSessionNotice()
+  // Pictures stored in one test are not stored in the next.
+  ;(await import('@/common/upload')).forgetStoredPictures()
 })
 afterAll(() => server.close())
 

@@ -210,6 +210,9 @@ describe('goods detail', () => {
   it('gone goods say so in the page and offer nothing to buy', async () => {
     await openDetail('id=13')
     expect(page().querySelector('[data-test=load-error]')!.textContent).toContain('该商品已下架或删除')
+    // Loading again could only fail again: the way back instead.
+    expect(page().querySelector('[data-test=load-retry]')).toBeNull()
+    expect(page().querySelector('[data-test=load-leave]')!.textContent).toContain('返回')
     expect(page().querySelector('.gd__bar')).toBeNull()
     expect(popup()).toBeFalsy()
     expect(sent('goods/getGoodsPrice')).toHaveLength(0)

@@ -5,7 +5,8 @@ import { seededSocial, messagesOf } from '../../../mock/db/goods-social'
 import { ENV } from '@/config/env'
 import { on } from '@/platform/events'
 import { previewImage } from '@/platform/media'
-import { mountPage, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
+import { useStore } from '@/store'
 import Liuyan from './liuyan.vue'
 
 vi.mock('@/platform/media', async (orig) => ({ ...(await orig<typeof import('@/platform/media')>()), previewImage: vi.fn() }))
@@ -119,5 +120,28 @@ describe('goods messages', () => {
     await until(() => toasts.includes(told))
     expect((input.element as HTMLInputElement).value).toBe('再问一次')
     expect(w.find('.liuyan__send').attributes('disabled')).toBeUndefined()
+  })
+
+  it('a refused like says why, in words, and counts nothing', async () => {
+    const w = await openComment(busy().id)
+    const like = () => w.find('.liuyan__comment .liuyan__like')
+    const before = like().text()
+    setFault('goods/getGoodsEvaluateListZan', { kind: 'code', code: 0, msg: '' }, 1)
+    setFault('goods/delGoodsEvaluateListZan', { kind: 'code', code: 0, msg: '' }, 1)
+    await like().trigger('click')
+    await settle()
+    expect(toasts).toEqual(['操作失败，请稍后重试'])
+    expect(like().text()).toBe(before)
+  })
+
+  it('signed out, a like asks for the sign-in and sends nothing', async () => {
+    const w = await openComment(busy().id)
+    useStore().logout()
+    await w.find('.liuyan__comment .liuyan__like').trigger('click')
+    await settle()
+    expect(toasts).toEqual(['请先登录'])
+    expect(navigation.opened).toEqual(['/pages/public/login'])
+    expect(sent('goods/getGoodsEvaluateListZan')).toHaveLength(0)
+    expect(sent('goods/delGoodsEvaluateListZan')).toHaveLength(0)
   })
 })

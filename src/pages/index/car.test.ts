@@ -104,8 +104,11 @@ describe('cart tab', () => {
     await until(() => w.find('[data-test=load-error]').exists())
     expect(w.text()).toContain(text)
     expect(w.text()).not.toContain('您的购物车空空如也')
+    // Nothing to manage over an error.
+    expect(w.text()).not.toContain('管理')
     await w.find('[data-test=load-retry]').trigger('click')
     await until(() => w.findAll('.cart-row').length === 1)
+    expect(w.text()).toContain('管理')
   })
 
   // Each action of the cart under each failure: the user is told, the cart keeps its rows.

@@ -160,6 +160,39 @@ describe('home tab coupon popup', () => {
     expect(couponPopup()).toBeNull()
   })
 
+  it('a take whose answer was lost is read back: taken, the popup goes with a success; not taken, it stays and says so', async () => {
+    signIn()
+    await openHome()
+    setFault('user/saveCoupons', { kind: 'lost' }, 1)
+    couponPopup()!.querySelector<HTMLElement>('.home-pop__coupon')!.click()
+    await settle()
+    expect(toasts).toEqual(['领取成功'])
+    expect(couponPopup()).toBeNull()
+  })
+
+  it('a take lost on the way says the network is busy and leaves the popup for another try', async () => {
+    signIn()
+    await openHome()
+    setFault('user/saveCoupons', { kind: 'network' }, 1)
+    couponPopup()!.querySelector<HTMLElement>('.home-pop__coupon')!.click()
+    await settle()
+    expect(toasts).toEqual(['网络繁忙,请稍后重试'])
+    expect(couponPopup()).not.toBeNull()
+    couponPopup()!.querySelector<HTMLElement>('.home-pop__coupon')!.click()
+    await settle()
+    expect(toasts.at(-1)).toBe('领取成功，请到我的优惠券查看')
+  })
+
+  it('a refusal without words says it failed', async () => {
+    signIn()
+    await openHome()
+    setFault('user/saveCoupons', { kind: 'code', code: 0, msg: '' }, 1)
+    couponPopup()!.querySelector<HTMLElement>('.home-pop__coupon')!.click()
+    await settle()
+    expect(toasts).toEqual(['操作失败，请稍后重试'])
+    expect(couponPopup()).not.toBeNull()
+  })
+
   it('a refused take shows the answer and the popup stays', async () => {
     signIn()
     server.use(route('user/saveCoupons', () => fail('活动已结束')))

@@ -100,16 +100,17 @@ describe('order comment', () => {
     await add()
     await until(() => wrapper.findAll('.upload-grid__img').length === 8)
     await add()
-    await until(() => wrapper.findAll('.upload-grid__img').length === 10)
+    await until(() => wrapper.findAll('.upload-grid__img').length === 9)
     expect(vi.mocked(chooseImage).mock.calls.map(([o]) => o?.count)).toEqual([9, 2])
-    await add()
-    expect(toasts).toEqual(['最多上传9张图片'])
+    // Full: no add tile any more.
+    expect(wrapper.find('.upload-grid__add').exists()).toBe(false)
+    expect(toasts).toEqual([])
 
     setFault(SAVE, { kind: 'code', code: 0, msg: '评价失败' }, 1)
     await fill('颜色很正', 5)
     await submit()
-    await until(() => toasts.length === 2)
-    expect(toasts[1]).toBe('评价失败')
+    await until(() => toasts.length === 1)
+    expect(toasts[0]).toBe('评价失败')
     expect(sent(IMAGE)).toHaveLength(9)
     expect(nav.backs).toBe(0)
 

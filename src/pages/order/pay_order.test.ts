@@ -10,7 +10,6 @@ import { orders } from '../../../mock/db/orders'
 import { ENV } from '@/config/env'
 import { useStore } from '@/store'
 import { useModalStore } from '@/store/modal'
-import { emit } from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
 import PayOrder from './pay_order.vue'
 
@@ -218,16 +217,18 @@ describe('payment page', () => {
     await until(() => sent('pay/saveOrderPay').length === 2)
   })
 
-  it('leaves only when its own count-down ends', async () => {
-    const { ctx } = await openPage(await placed())
-    vi.useFakeTimers()
-    emit('end', { page: ctx.id + 1000 })
-    vi.advanceTimersByTime(1500)
+  it('leaves when its count-down ends, and not before', async () => {
+    const { wrapper } = await openPage(await placed())
+    await until(() => wrapper.find('.order-countdown').exists())
+    // Only the clock is moved on: the count-down's own timer reads it.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 29 * 60_000)
+    await new Promise((r) => setTimeout(r, 1200))
+    expect(toasts).not.toContain('支付时间已过期')
+    vi.setSystemTime(Date.now() + 2 * 60_000)
+    await until(() => toasts.includes('支付时间已过期'))
     expect(nav.backs).toBe(0)
-    emit('end', { page: ctx.id })
-    expect(toasts).toContain('支付时间已过期')
-    vi.advanceTimersByTime(1000)
-    expect(nav.backs).toBe(1)
+    await until(() => nav.backs === 1)
   })
 
   it('counts down from the cancel time of a new order', async () => {

@@ -24,10 +24,15 @@ const routes = () => nav.getCurrentPages().map((p) => p.route)
 const top = () => document.querySelector(`.app-page[data-route="${nav.currentPage()!.route}"]`) as HTMLElement
 
 /** The sign-in page opened over another page, as `requireLogin` does. */
+// The binding page is opened by the WeChat sign-in, which hands it the outside account.
+const BIND = '/pages/public/sub/bind_tel'
+const wechatAccount = () => handOverOutsideAccount({ openid: 'o1', nickname: '', head_img_url: '', sex: '', type: 'wechat' })
+
 async function openOver(url: string, base = BASE): Promise<void> {
   await nav.relaunch(base)
   await settle()
-  await nav.open(url)
+  if (url === BIND) wechatAccount()
+  await nav.open(url === BIND ? url + '?from=wechat' : url)
   await settle()
 }
 
@@ -108,7 +113,7 @@ describe('form checks: the first failing one is toasted and nothing is sent', ()
       ],
     },
     {
-      url: '/pages/public/sub/bind_tel?openId=o1&type=wechat',
+      url: BIND,
       button: '确定',
       path: 'user/thirdBindPhone',
       rows: [
@@ -362,6 +367,14 @@ describe('WeChat quick sign-in', () => {
     expect(routes()).toEqual(['pages/user/sub/about', 'pages/public/login'])
   })
 
+  it.each([['network'], ['lost'], ['html']] as const)('a %s answer says the network is busy and stays', async (kind) => {
+    setFault('user/third', { kind }, 1)
+    wechat()
+    await tapWechat()
+    expect(toasts()).toEqual([NET_BUSY])
+    expect(routes()).toEqual(['pages/user/sub/about', 'pages/public/login'])
+  })
+
   it('any other code does nothing more', async () => {
     setFault('user/third', { kind: 'code', code: 2, msg: '其他' })
     wechat()
@@ -400,7 +413,7 @@ describe('binding a phone', () => {
   // The sign-in hands the outside account over in memory, never in the route.
   const bindUrl = (sex: string) => {
     handOverOutsideAccount({ openid: 'wx-9', nickname: '小 &=店', head_img_url: '', sex: bindSex(sex), type: 'wechat' })
-    return '/pages/public/sub/bind_tel'
+    return BIND + '?from=wechat'
   }
 
   it.each([
@@ -417,13 +430,15 @@ describe('binding a phone', () => {
     expect(sent('user/thirdBindPhone')[0].body.sex).toBe(out)
   })
 
-  it('opened again, or from the address bar, it holds no outside account', async () => {
+  it('opened again, or from the address bar, it holds no outside account: it says so at once and leads back to the sign-in', async () => {
     await openOver(bindUrl('f'))
     await openOver('/pages/public/sub/bind_tel?openId=from-a-link')
-    await fill({ [PHONE]: '13612345678', [CODE]: '123456', [PASS]: 'abcdef' })
-    tap('确定')
+    expect(toasts()).toEqual(['授权信息已失效，请重新授权'])
+    expect(top().querySelector('input')).toBeNull()
+    tap('重新授权')
     await settle()
-    expect(sent('user/thirdBindPhone')[0].body.openid).toBe('')
+    expect(routes()).toEqual(['pages/user/sub/about', 'pages/public/login'])
+    expect(sent('user/thirdBindPhone')).toHaveLength(0)
   })
 
   it('binds, keeps the token from data and goes back past the sign-in page', async () => {

@@ -6,6 +6,7 @@ import { setFault } from '../../../../mock/faults'
 import { customGoods } from '../../../../mock/db/custom'
 import { mountPage, navigation, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
 import { emit, on } from '@/platform/events'
+import { NET_BUSY } from '@/common/msg'
 import List from './customization.vue'
 import Detail from './detail.vue'
 
@@ -76,10 +77,29 @@ describe('custom goods detail', () => {
     expect(navigation.opened).toEqual([`/pages/good/customization/submit_order?goods_id=${g.goods_id}&goods_number=2&attr=${encodeURIComponent(chosen)}`])
   })
 
+  it.each([
+    ['the price answer was lost', { kind: 'network' } as const, '价格与库存获取失败', NET_BUSY],
+    ['there is no stock', null, '库存：0米', '库存不足'],
+  ])('buys nothing when %s', async (_n, fault, line, said) => {
+    signIn()
+    const w = await openDetail()
+    await settle()
+    if (fault) setFault(PRICE, fault)
+    else server.use(route(PRICE, () => ok({ goods_price: '10.00', goods_attr: '', goods_number: 0 })))
+    await w.find('.cd__bar .cd__btn').trigger('click')
+    await settle()
+    expect(w.find('.cd-pop .goods-pop__stock').text()).toContain(line)
+    await w.find('.cd-pop .goods-pop__foot .cd__btn').trigger('click')
+    await settle()
+    expect(toasts.at(-1)).toBe(said)
+    expect(sent(CHECK)).toEqual([])
+  })
+
   it('shows a refused buy check and closes the popup', async () => {
     signIn()
     const w = await openDetail()
     await w.find('.cd__bar .cd__btn').trigger('click')
+    await settle()
     setFault(CHECK, { kind: 'code', code: 0, msg: '可定制长度不足' })
     await w.find('.cd-pop .goods-pop__foot .cd__btn').trigger('click')
     await until(() => toasts.includes('可定制长度不足'))
@@ -155,6 +175,7 @@ describe('custom goods detail', () => {
     signIn()
     const w = await openDetail()
     await w.find('.cd__bar .cd__btn').trigger('click')
+    await settle()
     setFault(CHECK, fault, 1)
     await w.find('.cd-pop .goods-pop__foot .cd__btn').trigger('click')
     await until(() => toasts.includes(text))

@@ -4,6 +4,12 @@ import { flushPromises } from '@vue/test-utils'
 import * as nav from '@/platform/navigator'
 import { setUpPageTests } from '@/test/page'
 
+// The sites this build frames: the help site, as a deployment's setting would name it.
+vi.mock('@/config/env', async (orig) => {
+  const env = await orig<typeof import('@/config/env')>()
+  return { ...env, ENV: { ...env.ENV, WEBVIEW_HOSTS: ['help.example.com'] } }
+})
+
 setUpPageTests({ stack: true })
 
 async function frameFor(link: string): Promise<string | null> {
@@ -39,6 +45,18 @@ describe('web-view page', () => {
     ;(bar.querySelector('button') as HTMLButtonElement).click()
     const a = opened.mock.contexts[0] as unknown as HTMLAnchorElement
     expect([a.href, a.target, a.rel]).toEqual(['https://help.example.com/a', '_blank', 'noopener noreferrer'])
+    opened.mockRestore()
+  })
+
+  it('frames no other site: it says where the link goes and opens it in the browser', async () => {
+    const opened = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    expect(await frameFor(encodeURIComponent('https://evil.example/pay?x=1'))).toBeNull()
+    const leave = document.querySelector('[data-test=webview-leave]')!
+    expect(leave.textContent).toContain('即将离开 Tessaro')
+    expect(leave.textContent).toContain('evil.example')
+    expect(opened).not.toHaveBeenCalled()
+    ;(leave.querySelector('.webview__leave-go') as HTMLButtonElement).click()
+    expect((opened.mock.contexts[0] as unknown as HTMLAnchorElement).href).toBe('https://evil.example/pay?x=1')
     opened.mockRestore()
   })
 

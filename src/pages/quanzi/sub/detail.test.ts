@@ -172,6 +172,20 @@ describe('post detail', () => {
     expect(setClipboardData).toHaveBeenCalledWith(text)
   })
 
+  it('a post that did not load is not shared, and nothing is said to be copied', async () => {
+    signIn()
+    vi.mocked(setClipboardData).mockClear()
+    setFault(DETAIL, { kind: 'network' }, 1)
+    const { wrapper: w } = mountPage(Detail, 'pages/quanzi/sub/detail', { id: '4' })
+    await until(() => sent(DETAIL).length > 0)
+    await settle(250)
+    await w.find('[data-test="share"]').trigger('click')
+    await settle()
+    expect(toasts).toContain('帖子未加载，无法分享')
+    expect(toasts).not.toContain('复制成功')
+    expect(setClipboardData).not.toHaveBeenCalled()
+  })
+
   it('deletes an own post after the question, then tells the lists and goes back', async () => {
     signIn()
     const w = await openDetail({ id: '4', mysely: '1' })

@@ -150,6 +150,12 @@ describe('binding a receiving account', () => {
     await w.find('[data-test=submit]').trigger('click')
     await until(() => sent(BIND).length === 3)
     expect(nav.backs).toBe(0)
+    // Refused again: the picture stored on the last try is sent again, not uploaded again.
+    const uploads = sent(UPLOAD).length
+    await w.find('[data-test=submit]').trigger('click')
+    await until(() => sent(BIND).length === 4)
+    expect(sent(UPLOAD)).toHaveLength(uploads)
+    expect(sent(BIND)[3].body.image).toBe(sent(BIND)[2].body.image)
   })
 
   it('takes a code of six digits only', async () => {

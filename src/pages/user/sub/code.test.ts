@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
-import { lastSmsCode } from '../../../../mock/db/sms'
+import { issueSmsCode, lastSmsCode } from '../../../../mock/db/sms'
 import { DEMO_MOBILE, users } from '../../../../mock/db/users'
 import { grantAccountProof } from '../../../../mock/handlers/account'
-import { phoneChainDepth } from '@/common/account'
+import { notePhoneChecked, phoneChainDepth, usePhoneCheck } from '@/common/account'
 import { NET_BUSY } from '@/common/msg'
 import { on } from '@/platform/events'
 import { back } from '@/platform/navigator'
@@ -13,6 +13,7 @@ import { captchaShown, solveCaptcha, tap, type, typeCode } from '@/test/account'
 import Tel from './tel.vue'
 import TestTel from './test_tel.vue'
 import Code from './code.vue'
+import VerifyPhone from './modify-password-verify-phone/index.vue'
 
 setUpPageTests({ signedIn: true })
 
@@ -55,12 +56,43 @@ describe('the bound-phone and new-number pages', () => {
     tap('下一步')
     await settle()
     expect(sent('user/validateMobile').map((r) => r.body.mobile)).toEqual([NEW, NEW, NEW])
-    expect(nav.opened).toEqual([`/pages/user/sub/code?phone=${DEMO_MOBILE}&new_tel=${NEW}`])
+    expect(nav.opened).toEqual([`/pages/user/sub/modify-password-verify-phone/index?type=4&phone=${DEMO_MOBILE}&new_tel=${NEW}`])
+  })
+
+  it('the chain proves the current number before the new one is bound', async () => {
+    const check = mountPage(VerifyPhone, 'pages/user/sub/modify-password-verify-phone/index', { type: '4', phone: DEMO_MOBILE, new_tel: NEW })
+    await settle()
+    typeCode(issueSmsCode(DEMO_MOBILE, '2'))
+    tap('下一步')
+    await settle(450)
+    expect(nav.redirected).toEqual([`/pages/user/sub/code?phone=${DEMO_MOBILE}&new_tel=${NEW}`])
+    check.wrapper.unmount()
+    const { wrapper } = mountPage(Code, 'pages/user/sub/code', { phone: DEMO_MOBILE, new_tel: NEW })
+    await settle()
+    await solveCaptcha(wrapper)
+    typeCode(lastSmsCode(NEW, '4')!)
+    await settle()
+    tap('确定')
+    await settle()
+    expect(toasts.at(-1)).toBe('绑定成功')
+    expect(users.get()[0].mobile).toBe(NEW)
   })
 })
 
 describe('the code page', () => {
-  const openCode = (new_tel = NEW) => mountPage(Code, 'pages/user/sub/code', { phone: DEMO_MOBILE, new_tel })
+  const openCode = (new_tel = NEW) => {
+    notePhoneChecked()
+    return mountPage(Code, 'pages/user/sub/code', { phone: DEMO_MOBILE, new_tel })
+  }
+
+  it('without a fresh check of the current number it leads to the check first', async () => {
+    usePhoneCheck()
+    mountPage(Code, 'pages/user/sub/code', { phone: DEMO_MOBILE, new_tel: NEW })
+    await settle()
+    expect(toasts).toEqual(['请先验证当前手机号'])
+    expect(captchaShown()).toBe(false)
+    expect(nav.redirected).toEqual([`/pages/user/sub/modify-password-verify-phone/index?type=4&phone=${DEMO_MOBILE}&new_tel=${NEW}`])
+  })
 
   it('without a new number says so and shows no captcha', async () => {
     openCode('')

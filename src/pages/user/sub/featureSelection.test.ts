@@ -86,12 +86,22 @@ describe('price check attributes', () => {
     expect(wrapper.findAll('.fs-chip.is-on').map((c) => c.find('.fs-chip__text').text())).toEqual(['145cm', '酵素洗'])
   })
 
-  it('a refused answer leaves the page as it was and says why', async () => {
+  it.each([
+    ['refused', { kind: 'code', code: 0, msg: '规格不存在' } as const, '规格不存在'],
+    ['lost', { kind: 'network' } as const, '网络繁忙,请稍后重试'],
+  ])('a %s answer leaves the page as it was, chips included, and says why', async (_n, fault, said) => {
     const { wrapper, tap } = await openAttrs()
     const before = wrapper.find('.fs-estimates').text()
-    setFault(ATTR, { kind: 'code', code: 0, msg: '规格不存在' })
+    const lit = () => wrapper.findAll('.fs-chip.is-on').map((c) => c.find('.fs-chip__text').text())
+    const litBefore = lit()
+    setFault(ATTR, fault, 1)
     await tap(1, 1)
+    await pause()
     expect(wrapper.find('.fs-estimates').text()).toBe(before)
-    expect(toasts).toEqual(['规格不存在'])
+    expect(lit()).toEqual(litBefore)
+    expect(toasts).toEqual([said])
+    // The next tap is priced from the choice shown.
+    expect(await tap(1, 1)).not.toBe('')
+    expect(lit()).not.toEqual(litBefore)
   })
 })

@@ -417,13 +417,18 @@ describe('contact us', () => {
     expect(toast).toHaveBeenCalledWith({ title: '当前环境不支持', icon: 'error' })
   })
 
-  it('with no answer to the service look-up nothing happens', async () => {
-    setFault('apimsg/get_server_list', { kind: 'network' })
+  it('with no answer to the service look-up it says the network is busy; an expired sign-in is left to the sign-in page', async () => {
+    setFault('apimsg/get_server_list', { kind: 'network' }, 1)
     const w = await openContact()
     await w.find('[data-test=contact-chat]').trigger('click')
     await until(() => sent('apimsg/get_server_list').length === 1)
     await settled()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['网络繁忙,请稍后重试'])
+    setFault('apimsg/get_server_list', { kind: 'expire' }, 1)
+    await w.find('[data-test=contact-chat]').trigger('click')
+    await until(() => sent('apimsg/get_server_list').length === 2)
+    await settled()
+    expect(vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).not.toContain('当前环境不支持')
   })
 
   it('with no contact record it says why in place of the rows, and a retry shows them', async () => {

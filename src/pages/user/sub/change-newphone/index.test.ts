@@ -5,6 +5,7 @@ import { lastSmsCode } from '../../../../../mock/db/sms'
 import { DEMO_MOBILE, users } from '../../../../../mock/db/users'
 import { grantAccountProof } from '../../../../../mock/handlers/account'
 import { NET_BUSY } from '@/common/msg'
+import { notePhoneChecked, usePhoneCheck } from '@/common/account'
 import { useStore } from '@/store'
 import { on } from '@/platform/events'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
@@ -16,7 +17,11 @@ setUpPageTests({ signedIn: true })
 const NEW = '13600136000'
 const PHONE = '请输入新的手机号'
 const CODE = '请输入验证码'
-const open = () => mountPage(NewPhone, 'pages/user/sub/change-newphone/index').wrapper
+// Opened by the check of the current number, as the phone change road does.
+const open = () => {
+  notePhoneChecked()
+  return mountPage(NewPhone, 'pages/user/sub/change-newphone/index').wrapper
+}
 
 describe('binding a new phone number', () => {
   it.each([
@@ -109,5 +114,13 @@ describe('binding a new phone number', () => {
     await settle()
     expect(toasts).toEqual(['请先验证当前手机号'])
     expect(users.get()[0].mobile).toBe(DEMO_MOBILE)
+  })
+
+  it('opened without a fresh check (a reload, a link), the check comes first', async () => {
+    usePhoneCheck()
+    mountPage(NewPhone, 'pages/user/sub/change-newphone/index')
+    await settle()
+    expect(toasts).toEqual(['请先验证当前手机号'])
+    expect(nav.redirected).toEqual(['/pages/user/sub/modify-password-verify-phone/index?type=3'])
   })
 })

@@ -112,15 +112,48 @@ describe('changing the pay password with the current one', () => {
     expect(filled()).toBe(2)
   })
 
-  it('starting at the new password without a passed check is refused and asks again', async () => {
+  it('a refused change asks for the proof of identity again: the current password, or the phone check', async () => {
     mountPage(Keypad, ROUTE, { type: '1', feed: '2' })
     expect(lit('mark')).toEqual([true, true, false])
     expect(lit('mark-line')).toEqual([true, false])
     await keys('778899778899')
     expect(toasts).toEqual(['请先验证身份'])
-    expect([text('prompt'), filled()]).toEqual(['请设置新支付密码', 0])
     expect(pay()).toBe(DEMO_PAY_PASSWORD)
+    await pause(400)
+    expect(nav.redirected).toEqual(['/pages/user/sub/modify-password-verify-phone/index?type=1'])
     expect(nav.backs).toBe(0)
+
+    setFault('user/forgetPsd', { kind: 'code', code: 0, msg: '请先验证身份' }, 1)
+    mountPage(Keypad, ROUTE, { type: '1', feed: '1' })
+    const root = document.querySelectorAll('.pay-pwd')[1]
+    await keys(DEMO_PAY_PASSWORD + '778899778899', root)
+    expect(toasts.at(-1)).toBe('请先验证身份')
+    expect(root.querySelector('[data-test=prompt]')!.textContent).toBe('请输入支付密码 以验证身份')
+    await keys(DEMO_PAY_PASSWORD + '778899778899', root)
+    expect(toasts.at(-1)).toBe('修改成功')
+    expect(pay()).toBe('778899')
+  })
+
+  it('a save whose answer was lost is read back: saved, it ends as a success; not saved, it can be sent again', async () => {
+    setFault('user/forgetPsd', { kind: 'lost' }, 1)
+    mountPage(Keypad, ROUTE, { type: '1', feed: '1' })
+    await keys(DEMO_PAY_PASSWORD + '778899778899')
+    expect(pay()).toBe('778899')
+    expect(toasts.at(-1)).toBe('修改成功')
+    expect(toasts).not.toContain(NET_BUSY)
+    await pause(400)
+    expect(nav.backs).toBe(1)
+    expect(saved()).toEqual(['778899'])
+
+    setFault('user/forgetPsd', { kind: 'network' }, 1)
+    mountPage(Keypad, ROUTE, { type: '1', feed: '1' })
+    const root = document.querySelectorAll('.pay-pwd')[1]
+    await keys('778899' + '112233112233', root)
+    expect(toasts.at(-1)).toBe(NET_BUSY)
+    expect([root.querySelector('[data-test=prompt]')!.textContent, pay()]).toEqual(['请再次输入新支付密码', '778899'])
+    await keys('x3', root)
+    expect(toasts.at(-1)).toBe('修改成功')
+    expect(pay()).toBe('112233')
   })
 })
 
