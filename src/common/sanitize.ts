@@ -13,7 +13,13 @@ let purifier: Promise<typeof import('dompurify').default> | undefined
 let loaded: typeof import('dompurify').default | undefined
 
 function load() {
-  return (purifier ??= import('dompurify').then((m) => (loaded = m.default)))
+  return (purifier ??= import('dompurify').then((m) => {
+    // A picture the editor gave no text to is taken as decoration: screen readers pass it by.
+    m.default.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    })
+    return (loaded = m.default)
+  }))
 }
 
 /** Fetches the sanitiser ahead, for a page whose rich text is on its way. */
