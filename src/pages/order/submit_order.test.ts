@@ -81,7 +81,7 @@ const total = (w: Awaited<ReturnType<typeof openPage>>) => w.find('.checkout-bar
 
 async function pickCoupon(w: Awaited<ReturnType<typeof openPage>>, shopIndex: number, name: string) {
   const asked = sent('Coupons/getOrderCoupons').length
-  await w.findAll('.so-shop')[shopIndex].findAll('.so-line--tap')[0].trigger('click')
+  await w.findAll('.so-shop')[shopIndex].findAll('.checkout-line--tap')[0].trigger('click')
   await until(() => sent('Coupons/getOrderCoupons').length > asked)
   await settled()
   const card = [...document.querySelectorAll<HTMLElement>('.coupon-card')].find((c) => c.textContent?.includes(name))!

@@ -93,13 +93,13 @@ describe('custom checkout', () => {
     expect(notes).toHaveLength(2)
     await notes[1].setValue('加急')
     expect((notes[0].element as HTMLInputElement).value).toBe('加急')
-    expect(w.findAll('.cso-line__value').map((x) => x.text())).toEqual(['包邮', '包邮'])
+    expect(w.findAll('.checkout-line__value').map((x) => x.text())).toEqual(['包邮', '包邮'])
     expect(w.find('.checkout-bar__total').text()).toBe('总计：¥0.00')
 
     twoShops(['', '12.00'], '88.00')
     emit('updateAddress')
     await until(() => w.find('.checkout-bar__total').text() === '总计：¥88.00')
-    expect(w.findAll('.cso-line__value').map((x) => x.text())).toEqual(['包邮', '￥12.00'])
+    expect(w.findAll('.checkout-line__value').map((x) => x.text())).toEqual(['包邮', '￥12.00'])
   })
 
   it('leaves 2 s after a refused preview; a refused order keeps the page with its note', async () => {

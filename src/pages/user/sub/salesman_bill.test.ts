@@ -42,7 +42,7 @@ async function openBill(goods: { goods_id: string | number; goods_num: number; a
 
 /** Taps the order-info row with this label. */
 function tapRow(label: string) {
-  const row = [...document.querySelectorAll<HTMLElement>('.sb-row')].find((r) => r.firstElementChild?.textContent?.trim() === label)
+  const row = [...document.querySelectorAll<HTMLElement>('.checkout-line')].find((r) => r.firstElementChild?.textContent?.trim() === label)
   if (!row) throw new Error('no row ' + label)
   row.click()
 }
