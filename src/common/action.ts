@@ -65,3 +65,9 @@ export async function quiet<T>(run: () => Promise<T>): Promise<T | undefined> {
     return undefined
   }
 }
+
+/** A read whose failure changes nothing and shows nothing: its successful answer, else undefined. */
+export async function quietOk<T = any>(request: Promise<Envelope<T>>): Promise<Envelope<T> | undefined> {
+  const o = await settle<T>(request)
+  return o.kind === 'done' ? o.res : undefined
+}
