@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { dirname, relative } from 'node:path'
 import { earlyScript } from './src/platform/early.ts'
+import { tapTargets } from './src/platform/tap-targets.ts'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -63,7 +64,7 @@ export default defineConfig(({ command, mode }) => {
   const demo = !env.VITE_BASE_URL
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile(), earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL)],
+    plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile(), earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -33,7 +33,7 @@ async function openConfirmation(page: Page, goods = GOODS_A, qty = 2): Promise<v
 }
 
 async function typePassword(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.locator('.van-number-keyboard__keys .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+  for (const d of digits) await page.locator('.pay-keypad .pay-keys__key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
 test.describe('purchase', () => {

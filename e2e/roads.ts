@@ -25,7 +25,7 @@ export const settleNav = (page: Page) => page.waitForTimeout(250)
 
 export async function typePassword(page: Page, digits: string): Promise<void> {
   for (const d of digits)
-    await page.locator('.van-number-keyboard__keys .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+    await page.locator('.pay-keypad .pay-keys__key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
 interface Logged {

@@ -142,7 +142,7 @@ test.describe('user centre', () => {
     await expect(rule.getByText('签到规则')).toBeVisible()
     await expect(rule.locator('.rich-text')).toContainText('签到')
     expect(await route(page)).toBe('pages/user/user')
-    await rule.getByRole('img', { name: '关闭' }).click()
+    await rule.getByRole('button', { name: '关闭' }).click()
     await expect(rule).toHaveCount(0)
   })
 

@@ -6,6 +6,8 @@ import App from './App.vue'
 import HomePage from './pages/index/index.vue'
 import { preloadPageTable, providePage } from './config/page-loader'
 import { afterFirstScreen } from './platform/first-screen'
+import { installKeys } from './platform/keys'
+import { emulateTouchWithMouse } from './platform/pointer'
 import { installNetworkListener } from './common/app-life'
 import { installShell } from './common/shell'
 import { installSession } from './common/session'
@@ -24,6 +26,7 @@ import { installSession } from './common/session'
 providePage('pages/index/index', HomePage)
 // The other pages' table follows once the first screen has shown.
 afterFirstScreen(preloadPageTable)
+afterFirstScreen(emulateTouchWithMouse)
 
 async function boot(): Promise<void> {
   if (!import.meta.env.VITE_BASE_URL) {
@@ -31,6 +34,7 @@ async function boot(): Promise<void> {
     await startDemoBackend()
   }
   installNetworkListener()
+  installKeys()
   const app = createApp(App)
   app.use(createPinia())
   installSession()

@@ -151,7 +151,7 @@ export const rows: ActionRow[] = [
     prepare: payPage,
     act: async (page) => {
       if (!(await payWith(page, 'balance'))) return
-      await expect(page.locator('.van-number-keyboard')).toBeVisible()
+      await expect(page.locator('.pay-keypad .pay-keys')).toBeVisible()
       await typePassword(page, '123456')
     },
     path: 'pay/saveOrderPay',

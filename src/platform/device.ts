@@ -11,6 +11,9 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
+/** The widest the app is drawn (the `--app-column` of the stylesheet): a wider window shows it as a column. */
+export const APP_COLUMN = 480
+
 // Makers as their phones' browsers name them: the maker's own word, its browser, or its model
 // codes (OPPO "CPH2173", "PEGM00"; vivo "V2055A").
 const BRANDS: readonly [brand: string, word: RegExp, model?: RegExp][] = [
@@ -37,7 +40,7 @@ export function getSystemInfo(): SystemInfo {
     model: '',
     // A browser draws its own status bar outside the page.
     statusBarHeight: 0,
-    windowWidth: window.innerWidth,
+    windowWidth: Math.min(window.innerWidth, APP_COLUMN),
     windowHeight: window.innerHeight,
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,

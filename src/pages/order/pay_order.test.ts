@@ -125,9 +125,8 @@ const paid = (sn: string) => orders.get().find((o) => o.order_sn === sn)?.pay_st
 
 async function typePassword(digits: string): Promise<void> {
   for (const d of digits) {
-    const key = [...document.querySelectorAll<HTMLElement>('.van-key')].find((k) => k.textContent?.trim() === d)!
-    key.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }))
-    key.dispatchEvent(new TouchEvent('touchend', { bubbles: true }))
+    const key = [...document.querySelectorAll<HTMLElement>('.pay-keypad .pay-keys__key')].find((k) => k.textContent?.trim() === d)!
+    key.click()
     await settled()
   }
 }
@@ -287,7 +286,7 @@ describe('payment page', () => {
       await wrapper.find('.pay-order__btn').trigger('click')
       await settled()
       if (code === 'balance') {
-        await until(() => !!document.querySelector('.van-password-input') && !!document.querySelector('.van-number-keyboard'))
+        await until(() => !!document.querySelector('.van-password-input') && !!document.querySelector('.pay-keypad .pay-keys'))
         await typePassword('123456')
       }
       await settled()

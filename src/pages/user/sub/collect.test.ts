@@ -83,8 +83,8 @@ describe('favourites', () => {
   it('removes the ticked rows in one request, in list order, reloads, leaves edit mode and raises "del_all" 100 ms later', async () => {
     keep(1, [3, 8, 12, 20])
     await openCollect()
-    const heard: unknown[] = []
-    on('del_all', (p) => void heard.push(p))
+    const heard: { p: unknown; at: number }[] = []
+    on('del_all', (p) => void heard.push({ p, at: Date.now() }))
     expect(el('.fav-bar')).toBeNull()
     await tap(el('[data-test=edit]'))
 
@@ -96,6 +96,9 @@ describe('favourites', () => {
     await tap(el('[data-test=delete]'))
     expect(useModalStore()).toMatchObject({ show: true, title: '温馨提示', content: '您确定要删除吗？', cancelText: '取消', confirmText: '确定' })
     const asked = sent(LIST).length
+    // Raised 100 ms after the removal's answer, which comes after the confirmation: timed from
+    // here, since on a busy machine the reload below may take longer than that.
+    const told = Date.now()
     answer(true)
     await until(() => toasts.includes('取消收藏'))
     expect(sent(DEL).map((r) => r.body)).toEqual([expect.objectContaining({ type: '1', follow_id: '3,12,20' })])
@@ -104,9 +107,9 @@ describe('favourites', () => {
     expect(sent(LIST)[asked].body.start).toBe('0')
     expect(rows()).toHaveLength(1)
     expect(el('[data-test=edit]')!.textContent!.trim()).toBe('编辑')
-    expect(heard).toEqual([])
-    await pause(120)
-    expect(heard).toEqual([{}])
+    await until(() => heard.length > 0)
+    expect(heard.map((h) => h.p)).toEqual([{}])
+    expect(heard[0].at - told).toBeGreaterThanOrEqual(100)
 
     await pause(250)
     await tap(rows()[0])
@@ -138,6 +141,9 @@ describe('favourites', () => {
     await tap(all('[data-test=unfollow]')[1])
     expect(useModalStore()).toMatchObject({ title: '温馨提示', content: '您确定要取消吗？' })
     const asked = sent(LIST).length
+    // Raised 100 ms after the removal's answer, which comes after the confirmation: timed from
+    // here, since on a busy machine the reload below may take longer than that.
+    const told = Date.now()
     answer(true)
     await until(() => toasts.includes('取消收藏'))
     expect(sent(DEL)[0].body).toMatchObject({ type: '2', follow_id: '4' })
