@@ -1,5 +1,4 @@
 import { ENV } from '@/config/env'
-import type { Outcome } from './action'
 
 // Sizes of the slide puzzle. The backend draws its pictures for a 320 px wide puzzle; on a
 // narrower screen everything is scaled down, and the answer is sent back in that base frame.
@@ -73,11 +72,4 @@ export interface CaptchaPuzzle {
   key?: string
   bg?: string
   icon?: string
-}
-
-/** The puzzle an answer brings, or why there is none: the answer's own msg, else the shared text. */
-export function captchaPuzzle(o: Outcome<CaptchaPuzzle>): { puzzle: CaptchaPuzzle } | { failure: string } {
-  if (o.kind === 'done' && o.res.data) return { puzzle: o.res.data }
-  const said = o.kind === 'done' || o.kind === 'refused' ? o.res?.msg : undefined
-  return { failure: String(said || CAPTCHA_FAILED) }
 }
