@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { onRoute, smsCode, solveCaptcha } from '../roads'
-import type { ActionRow } from './row'
+import { shown, type ActionRow } from './row'
 
 // The account's own actions: profile, addresses, passwords, the phone, feedback, sign-in.
 const on = (page: Page) => page.locator('.app-page:visible')
@@ -32,6 +32,27 @@ export const rows: ActionRow[] = [
     kept: ['input[name=nick]'],
   },
   {
+    name: 'account: address added',
+    url: '/pages/user/sub/address_add',
+    prepare: async (page) => {
+      const form = on(page)
+      await fill(page, { 'input[name=addr_name]': '周宁', 'input[name=addr_phone]': '13912345678', 'textarea[name=addr_text]': '天童南路 588 号' })
+      await form.getByRole('radio', { name: '女士' }).click()
+      await form.locator('[data-test=region]').click()
+      const columns = page.locator('.region-picker .van-picker-column')
+      for (const [col, name] of [[0, '浙江省'], [1, '宁波市'], [2, '鄞州区']] as const) {
+        await columns.nth(col).locator('.van-picker-column__item', { hasText: name }).click()
+        await page.waitForTimeout(300)
+      }
+      await page.locator('.region-picker').getByRole('button', { name: '确定' }).click()
+      await expect(form.locator('.af-city')).toHaveText('浙江省 宁波市 鄞州区')
+    },
+    act: (page) => on(page).locator('.af-save').click(),
+    path: 'user/addAddress',
+    kept: ['input[name=addr_name]', 'input[name=addr_phone]'],
+    again: 'create',
+  },
+  {
     name: 'account: address edit save',
     url: '/pages/user/sub/address_add?id=2',
     prepare: async (page) => {
@@ -51,6 +72,7 @@ export const rows: ActionRow[] = [
       await confirmDialog(page)
     },
     path: 'user/deleteAddress',
+    shows: shown.route,
   },
   {
     name: 'account: address made default',
@@ -58,6 +80,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => on(page).locator('[data-test=address-row]').nth(1).waitFor(),
     act: (page) => on(page).locator('[data-test=address-row]').nth(1).getByText('设为默认').click(),
     path: 'user/setDefaultAddress',
+    shows: shown.text('[data-test=address-row] >> nth=1'),
   },
   {
     name: 'account: address delete from the book',
@@ -68,6 +91,7 @@ export const rows: ActionRow[] = [
       await confirmDialog(page)
     },
     path: 'user/deleteAddress',
+    shows: shown.count('[data-test=address-row]'),
   },
   {
     name: 'account: login password change by the old one',
@@ -104,6 +128,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => keys(page, '9'),
     path: 'user/forgetPsd',
+    readsFirst: true,
   },
   {
     name: 'account: phone check before a phone change',
@@ -148,6 +173,7 @@ export const rows: ActionRow[] = [
     },
     act: tap('登录'),
     path: 'user/loginByPwd',
+    own: { refused: '您输入的账号或密码有误' },
     kept: [ph('请输入手机号'), ph('请输入密码(6-12位)')],
   },
   {

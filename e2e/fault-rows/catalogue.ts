@@ -1,7 +1,7 @@
 import { catalogue, defaultChoice, stockFor } from '../../mock/db/catalogue'
 import { likedBy, seededSocial } from '../../mock/db/goods-social'
 import { activePage } from '../roads'
-import type { ActionRow } from './row'
+import { shown, type ActionRow } from './row'
 
 // Goods detail, shop and coupon centre actions.
 const goods = catalogue().goods.find((g) => g.status === 1 && g.shop_id && stockFor(g, defaultChoice(g)) > 10)!
@@ -14,6 +14,7 @@ export const rows: ActionRow[] = [
     url: `/pages/good/detail?id=${goods.goods_id}`,
     act: (page) => activePage(page).locator('.goods-fav').click(),
     path: 'user/saveFollowAdd',
+    shows: shown.pressed('.goods-fav'),
   },
   {
     name: 'goods detail: add to cart',
@@ -26,6 +27,22 @@ export const rows: ActionRow[] = [
     },
     act: (page) => activePage(page).locator('.gd-pop .gd__btn--cart').click(),
     path: 'goods/saveCartGoodsAdd',
+    again: 'create',
+  },
+  {
+    name: 'goods detail: buy now',
+    url: `/pages/good/detail?id=${goods.goods_id}`,
+    prepare: async (page) => {
+      await activePage(page).locator('.gd__bar .gd__btn--buy').click()
+      await activePage(page).locator('.gd-pop .gd__btn--buy').waitFor()
+    },
+    // Once the order confirmation is up, nothing is left to tap.
+    act: async (page) => {
+      const buy = activePage(page).locator('.gd-pop .gd__btn--buy')
+      if (await buy.isVisible()) await buy.click()
+    },
+    path: 'goods/saveCartGoodsAdd',
+    again: 'create',
   },
   {
     name: 'shop: follow',
@@ -33,6 +50,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => activePage(page).locator('.shop__name').filter({ hasText: /\S/ }).waitFor(),
     act: (page) => activePage(page).locator('.shop__follow').click(),
     path: 'user/saveFollowAdd',
+    shows: shown.pressed('.shop__follow'),
   },
   {
     name: 'coupon centre: take a general coupon',
@@ -40,12 +58,15 @@ export const rows: ActionRow[] = [
     prepare: (page) => activePage(page).locator('.dc-general__item:not(.is-spent)').first().waitFor(),
     act: (page) => activePage(page).locator('.dc-general__item:not(.is-spent)').first().click(),
     path: 'goods/saveTicket',
-  },  {
+    shows: shown.count('.dc-held'),
+  },
+  {
     name: 'home: take the coupon pack from the popup',
     url: '/pages/index/index',
     prepare: (page) => page.locator('.home-pop .home-pop__coupon').waitFor(),
     act: (page) => page.locator('.home-pop .home-pop__coupon').click(),
     path: 'user/saveCoupons',
+    readsFirst: true,
   },
   {
     name: 'goods message: like the comment',
@@ -53,5 +74,6 @@ export const rows: ActionRow[] = [
     prepare: (page) => activePage(page).locator('.liuyan__comment .liuyan__like').waitFor(),
     act: (page) => activePage(page).locator('.liuyan__comment .liuyan__like').click(),
     path: 'goods/getGoodsEvaluateListZan',
+    shows: shown.text('.liuyan__comment .liuyan__like'),
   },
 ]

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { activePage, settleNav } from '../roads'
-import type { ActionRow } from './row'
+import { shown, type ActionRow } from './row'
 
-// Posts, comments, want-to-buy posts and the search history.
+// Posts, comments, want-to-buy posts, the search history and the message centre.
 const confirmModal = (page: Page) => page.locator('.show-modal__confirm').tap()
 const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item', { hasText: name }).tap()
 
@@ -28,6 +28,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => activePage(page).locator('[data-test="zan"]').waitFor(),
     act: (page) => activePage(page).locator('[data-test="zan"]').tap(),
     path: 'friends/saveFriendsDetailsFabulous',
+    shows: shown.pressed('[data-test="zan"]'),
   },
   {
     name: 'post detail: favourite',
@@ -35,6 +36,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => activePage(page).locator('[data-test="collect"]').waitFor(),
     act: (page) => activePage(page).locator('[data-test="collect"]').tap(),
     path: 'user/saveFollowAdd',
+    shows: shown.pressed('[data-test="collect"]'),
   },
   {
     name: 'post detail: comment',
@@ -46,6 +48,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => activePage(page).locator('[data-test="send"]').tap(),
     path: 'friends/saveFriendsDetailsEvaluate',
+    again: 'create',
     kept: ['[data-test="comment-input"]'],
   },
   {
@@ -57,6 +60,7 @@ export const rows: ActionRow[] = [
       await confirmModal(page)
     },
     path: 'friends/saveFriendsDel',
+    shows: shown.route,
   },
   {
     name: 'my posts: delete',
@@ -67,6 +71,7 @@ export const rows: ActionRow[] = [
       await sheetItem(page, '删除')
     },
     path: 'friends/saveFriendsDel',
+    shows: shown.count('[data-test="post"]'),
   },
   {
     name: 'publish a post',
@@ -83,6 +88,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => activePage(page).locator('[data-test="submit"]').tap(),
     path: 'friends/saveFriendsDetailsAdd',
+    again: 'create',
     kept: ['[data-test="title"]', '[data-test="content"]'],
   },
   {
@@ -96,6 +102,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => activePage(page).locator('[data-test="wb-release"]').tap(),
     path: 'want_buy/release',
+    again: 'create',
     kept: ['[data-test="wb-name"]', '[data-test="wb-number"]', '[data-test="wb-desc"]'],
   },
   {
@@ -115,6 +122,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => activePage(page).locator('[data-test="wb-fulfil"]').waitFor(),
     act: (page) => activePage(page).locator('[data-test="wb-fulfil"]').tap(),
     path: 'want_buy/wancheng',
+    shows: shown.enabled('[data-test="wb-fulfil"]'),
   },
   {
     name: 'my want-to-buy: delete',
@@ -125,6 +133,7 @@ export const rows: ActionRow[] = [
       await sheetItem(page, '删除')
     },
     path: 'want_buy/del_buy',
+    shows: shown.count('[data-test="want-buy-more"]'),
   },
   {
     name: 'search history: delete an entry',
@@ -135,6 +144,7 @@ export const rows: ActionRow[] = [
       await confirmModal(page)
     },
     path: 'config/deleteHistoryKeyWord',
+    shows: shown.count('.kw__history'),
   },
   {
     name: 'search history: clear',
@@ -145,5 +155,51 @@ export const rows: ActionRow[] = [
       await confirmModal(page)
     },
     path: 'goods/delKeyWords',
+    shows: shown.count('.kw__history'),
+  },
+  {
+    name: 'goods comment: leave a message',
+    url: '/pages/good/liuyan?id=1',
+    prepare: async (page) => {
+      const input = activePage(page).locator('.liuyan__input')
+      await input.tap()
+      await input.fill('请问还有现货吗')
+    },
+    act: (page) => activePage(page).locator('.liuyan__send').tap(),
+    path: 'goods/getGoodsEvaluateAdd',
+    kept: ['.liuyan__input'],
+    again: 'create',
+  },
+  {
+    name: 'my messages: delete a conversation',
+    url: '/pages/msg/my_msg',
+    prepare: (page) => activePage(page).locator('[data-test=conversation]').first().waitFor(),
+    act: async (page) => {
+      await activePage(page).locator('[data-test=conversation] [data-test=delete]').first().dispatchEvent('click')
+      await sheetItem(page, '删除')
+    },
+    path: 'apimsg/delateMsgList',
+    shows: shown.count('[data-test=conversation]'),
+  },
+  {
+    name: 'notices: delete one',
+    url: '/pages/msg/sub/system_msg',
+    prepare: (page) => activePage(page).locator('[data-test=notice]').first().waitFor(),
+    act: async (page) => {
+      await activePage(page).locator('[data-test=notice]').first().dispatchEvent('contextmenu')
+      await confirmModal(page)
+    },
+    path: 'user/getSystemMsgDel',
+    shows: shown.count('[data-test=notice]'),
+  },
+  {
+    name: 'chat: send a message',
+    url: `/pages/index/sub/chat?to_user_id=9001&shop_name=${encodeURIComponent('蓝鲸牛仔面料行')}&mobile=`,
+    prepare: (page) => activePage(page).locator('.chat__input').fill('这款还有现货吗'),
+    act: (page) => activePage(page).locator('[data-test=chat-send]').tap(),
+    path: 'apimsg/send_message',
+    kept: ['.chat__input'],
+    own: { lost: '发送失败,请稍后重试' },
+    again: 'create',
   },
 ]

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../../mock/db/users'
 import { activePage, onRoute, settleNav, typePassword } from '../roads'
-import type { ActionRow } from './row'
+import { shown, type ActionRow } from './row'
 
 // Orders, after-sales, the wallet, sign-in days, favourites and footprints. The demo
 // buyer's order 1 is shipped (goods line 10), order 2 received (goods line 20).
@@ -88,6 +88,17 @@ async function signInAsDebtor(page: Page): Promise<void> {
   await settleNav(page)
 }
 
+/** A closed application for goods line 10 of order 1 (applied, then revoked), and the page reloaded on it. */
+async function closedApplication(page: Page, route: string): Promise<void> {
+  expect((await call(page, 'order/saveOrderRefund', { order_id: '1', ogoods_id: '10', type: '1', shipping_status: '1', reason: '质量问题', content: '布面有两处抽丝' })).code).toBe(1)
+  const id = await page.evaluate(() => (window as unknown as { __demo: { table(name: string): { id: number }[] } }).__demo.table('after-sales').at(-1)!.id)
+  expect((await call(page, 'order/cancelOrderRefund', { ref_id: String(id) })).code).toBe(1)
+  await page.waitForTimeout(200)
+  await page.reload()
+  await onRoute(page, route)
+  await settleNav(page)
+}
+
 export const rows: ActionRow[] = [
   {
     name: 'withdraw to WeChat',
@@ -98,7 +109,7 @@ export const rows: ActionRow[] = [
     act: (page) => withPassword(page, 'pages/user/sub/tixian', '[data-test=submit]'),
     path: 'user/saveUserMoneyWithdraw',
     kept: ['[data-test=amount]'],
-    again: true,
+    again: 'money',
   },
   {
     name: 'repay the credit owed',
@@ -106,7 +117,7 @@ export const rows: ActionRow[] = [
     prepare: signInAsDebtor,
     act: (page) => withPassword(page, 'pages/user/sub/huankuan', '[data-test=pay]'),
     path: 'pay/saveOrderPay',
-    again: true,
+    again: 'money',
   },
   {
     name: 'cancel an unpaid custom order',
@@ -120,18 +131,28 @@ export const rows: ActionRow[] = [
       await page.locator('.show-modal__confirm').first().click()
     },
     path: 'order/saveOrderCancel',
+    shows: shown.count('.order-btn:has-text("取消订单")'),
   },
   {
     name: 'confirm receipt of a shipped order',
     url: '/pages/order/order_detail?orderid=1',
     act: (page) => tapAndConfirm(page, '.od-footer .od-btn', '确认收货'),
     path: 'order/saveOrderConfirm',
+    shows: shown.route,
+  },
+  {
+    name: 'order list: confirm receipt',
+    url: '/pages/order/order_list?id=0',
+    act: (page) => tapAndConfirm(page, '.order-card[data-status="待收货"] .order-btn', '确认收货'),
+    path: 'order/saveOrderConfirm',
+    shows: shown.count('.order-card[data-status="待收货"]'),
   },
   {
     name: 'delete a cancelled order',
     url: '/pages/order/order_list?id=0',
     act: (page) => tapAndConfirm(page, '.order-card[data-status="已取消"] .order-btn', '删除订单'),
     path: 'order/saveOrderDel',
+    shows: shown.count('.order-card'),
   },
   {
     name: 'buy a cancelled order again',
@@ -161,6 +182,33 @@ export const rows: ActionRow[] = [
     prepare: (page) => applied(page, 1),
     act: (page) => tapAndConfirm(page, '.as-foot .as-btn', '撤销申请'),
     path: 'order/cancelOrderRefund',
+    shows: shown.text('.as-foot'),
+  },
+  {
+    name: 'refund detail: revoke the application',
+    url: '/pages/order/tk_detail?order_id=1&goods_id=10',
+    prepare: async (page) => {
+      expect((await call(page, 'order/saveOrderRefund', { order_id: '1', ogoods_id: '10', type: '1', shipping_status: '1', reason: '质量问题', content: '布面有两处抽丝' })).code).toBe(1)
+      await page.waitForTimeout(200)
+      await page.reload()
+      await onRoute(page, 'pages/order/tk_detail')
+      await expect(activePage(page).locator('.as-btn', { hasText: '撤销申请' })).toBeVisible()
+      await settleNav(page)
+    },
+    act: (page) => tapAndConfirm(page, '.as-btn', '撤销申请'),
+    path: 'order/cancelOrderRefund',
+    shows: shown.count('.as-btn:has-text("撤销申请")'),
+  },
+  {
+    name: 'after-sales list: delete a closed application',
+    url: '/pages/order/ApplyForAfterSales',
+    prepare: async (page) => {
+      await closedApplication(page, 'pages/order/ApplyForAfterSales')
+      await activePage(page).locator('.as-card__del').first().waitFor()
+    },
+    act: (page) => tapAndConfirm(page, '.as-card__del'),
+    path: 'order/delOrderRefund',
+    shows: shown.count('.as-card__del'),
   },
   {
     name: 'delete a closed after-sales application',
@@ -174,6 +222,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => tapAndConfirm(page, '.as-foot .as-btn', '删除订单'),
     path: 'order/delOrderRefund',
+    shows: shown.route,
   },
   {
     name: 'send the goods back',
@@ -194,6 +243,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => host(page, 'pages/order/afterorder-sendback/index').getByRole('button', { name: '提交' }).click(),
     path: 'order/addSendBack',
+    shows: shown.route,
   },
   {
     name: 'comment on a received order',
@@ -205,6 +255,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => host(page, 'pages/order/comment').getByRole('button', { name: '提交' }).click(),
     path: 'order/saveOrderEvaluateAdd',
+    again: 'create',
     kept: ['.cm-text'],
   },
   {
@@ -226,6 +277,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => tapAndConfirm(page, '.fav-bar__del'),
     path: 'user/saveFollowDel',
+    shows: shown.count('[data-test=row]'),
   },
   {
     name: 'remove a footprint',
@@ -236,5 +288,6 @@ export const rows: ActionRow[] = [
     },
     act: (page) => tapAndConfirm(page, '.fav-bar__del'),
     path: 'user/saveBrowseDel',
+    shows: shown.count('[data-test=row]'),
   },
 ]

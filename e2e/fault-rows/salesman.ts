@@ -53,6 +53,6 @@ export const rows: ActionRow[] = [
       if (await confirm.isVisible()) await confirm.click()
     },
     path: 'order/addCustomOrder',
-    again: true,
+    again: 'money',
   },
 ]

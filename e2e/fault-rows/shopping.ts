@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { demoApi, onRoute, settleNav, typePassword } from '../roads'
-import type { ActionRow } from './row'
+import { shown, type ActionRow } from './row'
 
 // The cart, the checkouts, the pay page and the points exchange.
 const GOODS = { id: 9, attrs: '43,46,50' }
@@ -80,6 +80,7 @@ export const rows: ActionRow[] = [
     },
     act: (page) => page.locator('.goods-pop__foot .gd__btn--cart').click(),
     path: 'goods/saveCartGoodsAdd',
+    again: 'create',
   },
   {
     name: 'cart quantity',
@@ -87,6 +88,7 @@ export const rows: ActionRow[] = [
     prepare: cartWithRow,
     act: (page) => visible(page).locator('.cart-row').getByRole('button', { name: '增加' }).click(),
     path: 'goods/saveCartGoodsnNumberChange',
+    shows: shown.value('.cart-row .cart-stepper__input'),
   },
   {
     name: 'cart favourite',
@@ -112,6 +114,7 @@ export const rows: ActionRow[] = [
       await page.getByRole('button', { name: '确定' }).click()
     },
     path: 'goods/saveCartGoodsDel',
+    shows: shown.count('.cart-row'),
   },
   {
     name: 'place an order',
@@ -123,7 +126,7 @@ export const rows: ActionRow[] = [
     },
     act: async (page) => void (await tapIfThere(page, '.checkout-bar__btn')),
     path: 'goods/saveOrderAdd',
-    again: true,
+    again: 'money',
   },
   {
     name: 'place a custom goods order',
@@ -135,7 +138,7 @@ export const rows: ActionRow[] = [
     },
     act: async (page) => void (await tapIfThere(page, '.checkout-bar__btn')),
     path: 'goods/saveCustomOrderAdd',
-    again: true,
+    again: 'money',
   },
   {
     name: 'points exchange',
@@ -143,7 +146,7 @@ export const rows: ActionRow[] = [
     prepare: (page) => expect(visible(page).locator('.jfo-goods__name')).not.toBeEmpty(),
     act: async (page) => void (await tapIfThere(page, '.jfo-bar__btn')),
     path: 'integral_goods/pay_order',
-    again: true,
+    again: 'money',
   },
   {
     name: 'pay by balance',
@@ -155,7 +158,7 @@ export const rows: ActionRow[] = [
       await typePassword(page, '123456')
     },
     path: 'pay/saveOrderPay',
-    again: true,
+    again: 'money',
   },
   {
     // The balance failed to load when the page opened: a tap on its row reads it again.
@@ -202,6 +205,6 @@ export const rows: ActionRow[] = [
     prepare: payPage,
     act: async (page) => void (await payWith(page, 'bankxys')),
     path: 'pay/saveOrderPay',
-    again: true,
+    again: 'money',
   },
 ]

@@ -87,16 +87,15 @@ describe('GET paths', () => {
 })
 
 describe('direct paths', () => {
-  it('lists the nine written-out paths', () => {
-    expect(Object.keys(directPaths).length).toBe(9)
+  it('lists the eight written-out paths', () => {
+    expect(Object.keys(directPaths).length).toBe(8)
   })
 
-  it('overlaps the table in exactly five places', () => {
+  it('overlaps the table in exactly four places', () => {
     const inTable = Object.values(directPaths).filter((p) => allPaths.includes(p))
     expect(inTable.sort()).toEqual([
       'Coupons/getOrderCoupons',
       'article/getArticleInfo',
-      'friends/saveFriendsDetailsAdd',
       'order/refundInfo',
       'upload/upload_do',
     ])

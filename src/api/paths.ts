@@ -234,7 +234,7 @@ export function isGetPath(path: string): boolean {
  * Paths some pages spell out instead of looking them up in the table.
  * Kept here so there is one place to grep for them. Uploads bypass the
  * request layer (multipart, see the upload helper). uploadVideo, orderCoupons,
- * articleInfo, refundInfo and friendsPublish are also in the table above,
+ * articleInfo and refundInfo are also in the table above,
  * under other keys.
  */
 export const directPaths = {
@@ -246,7 +246,6 @@ export const directPaths = {
   discountTimeList: 'discount/getDiscountTimeList',
   articleInfo: 'article/getArticleInfo',
   refundInfo: 'order/refundInfo',
-  friendsPublish: 'friends/saveFriendsDetailsAdd',
 } as const
 
 export type DirectPath = (typeof directPaths)[keyof typeof directPaths]

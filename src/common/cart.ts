@@ -40,6 +40,12 @@ export function normaliseCart(data: unknown): CartList {
 
 const groupsOf = (list: CartList): CartGroup[] => Object.values(list)
 
+/** The row of a cart line, if the cart holds it. */
+export function cartRowOf(list: CartList, cartId: number) {
+  for (const g of groupsOf(list)) for (const r of g.goods) if (Number(r.cart_id) === Number(cartId)) return r
+  return undefined
+}
+
 export function allSelected(list: CartList): boolean {
   const groups = groupsOf(list)
   return groups.length > 0 && groups.every((g) => g.goods.every((r) => r.active))

@@ -1,10 +1,7 @@
-import { apis, directPaths } from '@/api/paths'
-import { EXPIRED_CODE, encodeFields, post, type Envelope } from '@/api/request'
-import { sessionHooks } from '@/api/session'
-import { ENV } from '@/config/env'
-import { httpRequest } from '@/platform/http'
+import { apis } from '@/api/paths'
+import { post, type Envelope } from '@/api/request'
 import { head_img } from './page-base'
-import { settle, tellFailure } from './action'
+import { ALREADY_SO, quiet, saying, settle, tellFailure } from './action'
 import { msg } from './msg'
 import { chooseVideo, type ChosenFile } from '@/platform/media'
 import { hideKeyboard } from '@/platform/device'
@@ -84,6 +81,15 @@ const TOGGLES = {
   },
 } as const
 
+/** The toggle's state and count of a post as the backend holds them, into the row. */
+async function rereadPost(row: PostRecord, kind: PostToggle): Promise<void> {
+  const t = TOGGLES[kind]
+  const res = await post<PostRecord>(apis.quanzi.getFriendsDetails, { circle_id: row.circle_id })
+  if (res?.code != 1 || !res.data || typeof res.data !== 'object') throw new Error('unread')
+  row[t.flag] = Number(res.data[t.flag]) === 1 ? 1 : 0
+  row[t.count] = Number(res.data[t.count]) || 0
+}
+
 // A second tap while the first is on its way would send the same change twice.
 const inFlight = new Set<string>()
 
@@ -98,10 +104,18 @@ export async function togglePost(row: PostRecord, kind: PostToggle): Promise<boo
   inFlight.add(key)
   const on = Number(row[t.flag]) === 1
   try {
-    const o = await settle(post(on ? t.del : t.add, t.fields(row.circle_id)))
+    const o = await settle(post(on ? t.del : t.add, t.fields(row.circle_id)), {
+      reread: () => rereadPost(row, kind),
+      already: saying(ALREADY_SO),
+    })
     if (o.kind !== 'done') {
       tellFailure(o)
       return false
+    }
+    // Liked or unliked before: the count of the backend, not a guess.
+    if (o.already) {
+      await quiet(() => rereadPost(row, kind))
+      return true
     }
     msg(on ? '取消成功' : t.added)
     const n = Number(row[t.count]) || 0
@@ -194,20 +208,9 @@ export interface PublishFields {
 }
 
 /**
- * Sends a post straight to the backend with the user's token, beside the request layer.
- * Resolves with the answer when it is an envelope; rejects when none came.
+ * Sends a post through the request layer, as one write per intent: a retry after a lost
+ * answer is the same intent. Resolves with the answer when it is an envelope; rejects when none came.
  */
-export async function publishPost(fields: PublishFields, token: string): Promise<Envelope> {
-  const res = await httpRequest<Envelope>({
-    url: ENV.BASE_URL + directPaths.friendsPublish,
-    method: 'POST',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'USER-TOKEN': token },
-    body: encodeFields({ ...fields }),
-    timeout: ENV.TIMEOUT,
-  })
-  const body = res.data
-  if (!body || typeof body !== 'object' || !('code' in body)) throw res
-  // Sent beside the request layer: an expired sign-in is still handed to the session.
-  if (Number(body.code) === EXPIRED_CODE) sessionHooks().expired?.({ msg: typeof body.msg === 'string' ? body.msg : '', quiet: !token })
-  return body
+export function publishPost(fields: PublishFields): Promise<Envelope> {
+  return post(apis.quanzi.saveFriendsDetailsAdd, { ...fields })
 }

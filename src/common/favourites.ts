@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { Envelope } from '@/api/request'
 import { showModal } from '@/store/modal'
-import { settle, tellFailure } from './action'
+import { saying, settle, tellFailure } from './action'
 import { msg } from './msg'
 
 // The edit mode that the favourites and the footprints share: rows are ticked one by one or
@@ -21,8 +21,10 @@ export interface RemoveOptions {
   noneTip: string
   /** Posts the removal of the ids, joined by ",". */
   send: (ids: string) => Promise<Envelope<unknown>>
-  /** After a removal the server accepted. */
+  /** After a removal the server accepted, or one whose answer was lost: the rows read again. */
   removed: () => void
+  /** A refusal saying the rows are not there any more: counts as removed. */
+  gone: RegExp
 }
 
 export function useEditMode<T extends Tickable>(rows: Ref<T[]>, idOf: (row: T) => string | number) {
@@ -72,7 +74,13 @@ export function useEditMode<T extends Tickable>(rows: Ref<T[]>, idOf: (row: T) =
         if (!confirm || busy) return
         busy = true
         try {
-          const got = await settle(o.send(ids.join(',')))
+          const got = await settle(o.send(ids.join(',')), {
+            reread: () => {
+              leave()
+              o.removed()
+            },
+            already: saying(o.gone),
+          })
           tellFailure(got)
           if (got.kind !== 'done') return
           msg(got.res.msg)

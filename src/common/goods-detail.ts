@@ -2,7 +2,7 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import { post } from '@/api/request'
 import { apis } from '@/api/paths'
 import { emit } from '@/platform/events'
-import { settle, tellFailure } from './action'
+import { ALREADY_SO, saying, settle, tellFailure } from './action'
 import { attrGroupsOf, type AttrGroup } from './goods-attrs'
 import { fitPictures } from './goods-display'
 import { latestOnly } from './latest-only'
@@ -140,19 +140,32 @@ export function useGoodsDetail(o: { path: string; fields: () => Record<string, u
     Object.assign(goods, goodsViewOf(res.data?.list, res.data?.shop_view))
   })
 
-  return { goods, removed, preview, load }
+  /** Whether the goods is a favourite now, as the backend holds it. */
+  async function readCollected(): Promise<boolean> {
+    const res = must(await settle<{ list?: GoodsRecord }>(post(o.path, o.fields())))
+    return Number(res.data?.list?.collect) === 1
+  }
+
+  return { goods, removed, preview, load, readCollected }
 }
 
-/** The favourite toggle of a goods (`type` 1): one request at a time, told either way. */
-export function useGoodsFavourite(id: Ref<string>, collected: () => boolean, set: (on: boolean) => void) {
+/**
+ * The favourite toggle of a goods (`type` 1): one request at a time, told either way. After a
+ * lost answer it shows what `reread` finds (the record's `collect`).
+ */
+export function useGoodsFavourite(id: Ref<string>, collected: () => boolean, set: (on: boolean) => void, reread: () => Promise<boolean>) {
   const busy = ref(false)
   async function toggle(): Promise<void> {
     if (!requireLogin() || busy.value) return
     busy.value = true
     const removing = collected()
     try {
-      const o = await settle(post(removing ? apis.goods.saveFollowDel : apis.goods.saveFollowAdd, { type: 1, follow_id: id.value }))
+      const o = await settle(post(removing ? apis.goods.saveFollowDel : apis.goods.saveFollowAdd, { type: 1, follow_id: id.value }), {
+        reread: async () => set(await reread()),
+        already: saying(ALREADY_SO),
+      })
       if (o.kind !== 'done') return tellFailure(o)
+      if (o.already) return set(!removing)
       msg(removing ? '取消收藏' : '收藏成功')
       set(!removing)
       setTimeout(() => emit('qxgood', {}), 0)

@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { showModal } from '@/store/modal'
 import { onShow } from '@/platform/lifecycle'
 import { buildUrl } from '@/platform/url'
-import { settle, tellFailure, type Outcome } from './action'
+import { GONE, settle, tellFailure, wentThrough, type Outcome } from './action'
 import { msg, REFUSED_TEXT } from './msg'
 import { navTo } from './page-base'
 import type { OrderAction, OrderRow } from './order'
@@ -88,6 +88,17 @@ export async function buyAgain(lines: RebuyLine[]): Promise<boolean> {
   return navTo('/pages/order/submit_order?cart_id=' + ids.join(','))
 }
 
+/** Whether an order is as `change` leaves it, read from its detail (a deleted order is not found); throws when unread. */
+export async function orderIsNow(id: number | string, change: OrderChange): Promise<boolean> {
+  const got = await settle<{ order_status?: number | string; shipping_status?: number | string }>(
+    post(apis.order.getOrderDetails, { order_id: id }),
+  )
+  if (got.kind === 'lost' || got.kind === 'expired') throw new Error('unread')
+  if (change === 'delete') return got.kind === 'refused' && GONE.test(got.text)
+  if (got.kind !== 'done') return false
+  return change === 'cancel' ? Number(got.res.data?.order_status) === 2 : Number(got.res.data?.shipping_status) === 2
+}
+
 /** The cancel sheet's state and the order changes, for a page's setup. */
 export function useOrderActions(o: OrderActionOptions) {
   const store = useStore()
@@ -111,15 +122,21 @@ export function useOrderActions(o: OrderActionOptions) {
     if (o.loadsReasons?.() ?? true) void loadReasons()
   })
 
-  /** One change at a time; the flag clears whatever the answer. */
+  /**
+   * One change at a time; the flag clears whatever the answer. A lost answer reads the order:
+   * changed, the page goes on as after a success; a refusal of a change already made counts as done.
+   */
   async function act(path: string, id: number | string, fields: Record<string, unknown>, change: OrderChange, toastAlways: boolean) {
     if (busy.value) return
     busy.value = true
     try {
-      const got = await settle(post(path, { order_id: id, ...fields }))
+      const got = await settle(post(path, { order_id: id, ...fields }), {
+        made: () => orderIsNow(id, change),
+        already: () => orderIsNow(id, change),
+      })
       tellFailure(got)
-      if (got.kind !== 'done') return
-      if (toastAlways) msg(got.res.msg)
+      if (!wentThrough(got)) return
+      if (toastAlways && got.kind === 'done') msg(got.res.msg)
       if (change !== 'delete') void store.getUserInfo()
       o.done(change)
     } finally {

@@ -29,7 +29,8 @@ export function applyKeyWords(lists: KeywordLists, data: KeyWordsAnswer | null |
   const his = rowsOf(data?.history_keywords)
   return {
     hot_sea: Array.isArray(hot) ? hot.filter((k) => k != null && k !== '').map(String) : lists.hot_sea,
-    his_list: his.length ? his : lists.his_list,
+    // An answer with the history holds all of it: an empty one means none is left.
+    his_list: data && 'history_keywords' in data ? his : lists.his_list,
   }
 }
 

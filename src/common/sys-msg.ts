@@ -1,6 +1,6 @@
 import { apis } from '@/api/paths'
 import { usePagedList } from './paged'
-import { actOk } from './action'
+import { actOk, GONE, saying } from './action'
 import { msg } from './msg'
 import { showModal } from '@/store/modal'
 import { on } from '@/platform/events'
@@ -71,7 +71,7 @@ export function useMessageList<T extends { id: number | string }>(o: {
     removing = true
     let res
     try {
-      res = await actOk(apis.msg.getSystemMsgDel, { id: row.id })
+      res = await actOk(apis.msg.getSystemMsgDel, { id: row.id }, { reread: list.refresh, already: saying(GONE) })
     } finally {
       removing = false
     }

@@ -374,6 +374,23 @@ describe('goods detail favourites, comments, sharing and service', () => {
     stop()
   })
 
+  it('a favourite whose answer is lost shows what the backend holds; undone and done again, the backend holds it', async () => {
+    signIn()
+    await openDetail()
+    const held = () => follows.get().some((f) => f.user_id === 1 && f.type === 1 && f.follow_id === goods.goods_id)
+    setFault('user/saveFollowAdd', { kind: 'lost' }, 1)
+    favButton().click()
+    await settle(50)
+    expect([toasts(), favButton().textContent!.trim(), held()]).toEqual([['网络繁忙,请稍后重试'], '已收藏', true])
+    favButton().click()
+    await settle(10)
+    favButton().click()
+    await settle(10)
+    // The second favourite is its own intent: the backend acts on it rather than answer from the lost one.
+    expect([favButton().textContent!.trim(), held()]).toEqual(['已收藏', true])
+    expect(toasts().slice(1)).toEqual(['取消收藏', '收藏成功'])
+  })
+
   it('a refused favourite change shows the answer and keeps the toggle', async () => {
     signIn()
     server.use(route('user/saveFollowAdd', () => fail('收藏数量已达上限')))

@@ -154,4 +154,22 @@ describe('cart tab', () => {
     expect(w.findAll('.cart-row')).toHaveLength(1)
     expect((w.find('.cart-stepper__input').element as HTMLInputElement).value).toBe('2')
   })
+
+  it.each([
+    ['a quantity change', 'goods/saveCartGoodsnNumberChange', 0, '3'],
+    ['deleting', 'goods/saveCartGoodsDel', 1, undefined],
+  ] as const)('%s whose answer is lost shows what the cart holds', async (_n, path, at, quantity) => {
+    signIn()
+    put(1, 2)
+    const w = await openCart()
+    await until(() => w.findAll('.cart-row').length === 1)
+    await w.find('.cart-row').trigger('click')
+    setFault(path, { kind: 'lost' }, 1)
+    await actions[at === 0 ? 0 : 2][2](w)
+    await until(() => toasts.length > 0)
+    await pause(120)
+    expect(toasts).toEqual(['网络繁忙,请稍后重试'])
+    if (quantity) expect((w.find('.cart-stepper__input').element as HTMLInputElement).value).toBe(quantity)
+    else expect(w.findAll('.cart-row')).toHaveLength(0)
+  })
 })

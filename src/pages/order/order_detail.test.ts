@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sent } from '../../../mock/log'
+import { setFault } from '../../../mock/faults'
+import { NET_BUSY } from '@/common/msg'
 import { orders } from '../../../mock/db/orders'
 import { DEMO_TOKENS } from '../../../mock/db/users'
 import { useStore } from '@/store'
@@ -93,6 +95,21 @@ describe('order detail', () => {
     expect(heard).toEqual(['页面更新'])
     expect(sent('user/getUserInfo').length).toBeGreaterThan(0)
     expect(orders.get()[0].shipping_status).toBe(2)
+  })
+
+  it.each([
+    ['the answer is lost after the backend acted', { kind: 'lost' } as const, [NET_BUSY]],
+    ['it was received meanwhile: its refusal counts as done', 'received' as const, []],
+  ])('a receipt whose %s leaves as after a success', async (_n, fault, told) => {
+    const heard = heardQuxiao()
+    const { tap } = await openDetail({ orderid: '1', status: encodeURIComponent('待收货') })
+    if (fault === 'received') orders.get()[0].shipping_status = 2
+    else setFault('order/saveOrderConfirm', fault, 1)
+    await tap('确认收货')
+    answer(true)
+    await until(() => nav.backs === 1)
+    expect(toasts).toEqual(told)
+    expect(heard).toEqual(['页面更新'])
   })
 
   it('pays an unpaid order after sign-in, and cancels it with the first reason', async () => {

@@ -108,7 +108,7 @@ describe('after-sales detail', () => {
     expect(Object.fromEntries(q)).toMatchObject({ order_id: '2', goods_id: String(d.r.rec_id), from: 'shouhou', num: '12' })
     await pause(250)
     await d.tap('寄回信息')
-    expect(nav.opened[1]).toMatch(new RegExp(`^/pages/order/afterorder-sendback/index\\?.*refund_id=${d.r.id}$`))
+    expect(nav.opened[1]).toMatch(new RegExp(`^/pages/order/afterorder-sendback/index\\?.*refund_id=${d.r.id}&order_id=2&ogoods_id=${d.r.rec_id}$`))
 
     const shipped = await openDetail(4, 2)
     await pause(250)

@@ -161,6 +161,28 @@ describe('post detail', () => {
     expect(w.find('[data-test="collect"]').text()).toBe('0')
   })
 
+  it('a like whose answer is lost shows what the backend holds, and a tap undoes it; "already liked" counts as done', async () => {
+    signIn()
+    const w = await openDetail({ id: '1' })
+    const zan = () => w.find('[data-test="zan"]')
+    setFault('friends/saveFriendsDetailsFabulous', { kind: 'lost' }, 1)
+    await zan().trigger('click')
+    await until(() => toasts.includes(NET_BUSY))
+    await until(() => zan().classes().includes('is-on'))
+    expect(zan().text()).toBe('3')
+    await pause(50)
+    await zan().trigger('click')
+    await until(() => toasts.includes('取消成功'))
+    expect([zan().classes().includes('is-on'), zan().text()]).toEqual([false, '2'])
+
+    // "Liked already" is said quietly, and the page shows what the backend holds (here: not liked).
+    setFault('friends/saveFriendsDetailsFabulous', { kind: 'code', code: 0, msg: '您已点过赞了' }, 1)
+    toasts.length = 0
+    await zan().trigger('click')
+    await settle(100)
+    expect([toasts, zan().classes().includes('is-on'), zan().text()]).toEqual([[], false, '2'])
+  })
+
   it.each([
     ['4', findPost(4)!.content],
     ['1', '10安水洗牛仔，做裤子和外套都合适。颜色偏浅蓝，门幅150，有需要的朋友可以看看。'],

@@ -114,7 +114,8 @@ describe('publishing a post', () => {
     await until(() => toasts.includes('发布成功'))
     const body = sent(SAVE)[0].body
     expect(body).toMatchObject({ title: '新到的府绸', content: BODY, type: '1', goods_id: '' })
-    expect(body.terminal).toBeUndefined()
+    // Through the request layer, as every write.
+    expect(body.terminal).toBe('1')
     expect(sent(SAVE)[0].headers['USER-TOKEN']).toBe('demo-token-buyer')
     expect(body.img_url.split(',')).toHaveLength(3)
     expect(posts.get()[0]).toMatchObject({ title: '新到的府绸', state: 0, img_url: body.img_url.split(',') })

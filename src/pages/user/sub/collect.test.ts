@@ -141,9 +141,6 @@ describe('favourites', () => {
     await tap(all('[data-test=unfollow]')[1])
     expect(useModalStore()).toMatchObject({ title: '温馨提示', content: '您确定要取消吗？' })
     const asked = sent(LIST).length
-    // Raised 100 ms after the removal's answer, which comes after the confirmation: timed from
-    // here, since on a busy machine the reload below may take longer than that.
-    const told = Date.now()
     answer(true)
     await until(() => toasts.includes('取消收藏'))
     expect(sent(DEL)[0].body).toMatchObject({ type: '2', follow_id: '4' })
