@@ -91,7 +91,7 @@ test.describe('catalogue', () => {
     expect(down).toEqual([...down].sort((a, b) => b - a))
     expect(down[0]).toBeGreaterThan(199)
 
-    await results.getByRole('tab', { name: '筛选' }).click()
+    await results.getByRole('button', { name: '筛选', exact: true }).click()
     const panel = results.getByRole('dialog', { name: '筛选' })
     await panel.getByRole('button', { name: '100-199元' }).click()
     await panel.getByRole('button', { name: '确定' }).click()

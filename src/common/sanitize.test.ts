@@ -5,7 +5,7 @@ import { htmlText, sanitizeHtml } from './sanitize'
 describe('rich-text sanitiser', () => {
   it.each([
     ['a script', '<p>布料</p><script>alert(1)</script>', '<p>布料</p>'],
-    ['an onerror handler', '<img src="https://x/a.png" onerror="alert(1)">', '<img src="https://x/a.png">'],
+    ['an onerror handler', '<img src="https://x/a.png" onerror="alert(1)">', '<img src="https://x/a.png" alt="">'],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['inline frames', '<iframe src="https://x"></iframe><p>a</p>', '<p>a</p>'],
   ])('removes %s', async (_name, html, out) => {
@@ -13,10 +13,14 @@ describe('rich-text sanitiser', () => {
   })
 
   it('keeps ordinary markup and pictures, with secure links', async () => {
-    const html = '<h3>规格</h3><p>幅宽 <b>150cm</b></p><img src="http://img.example/a.jpg"><a href="https://x.example/">详情</a>'
+    const html = '<h3>规格</h3><p>幅宽 <b>150cm</b></p><img src="http://img.example/a.jpg" alt="样布"><a href="https://x.example/">详情</a>'
     expect(await sanitizeHtml(html)).toBe(
-      '<h3>规格</h3><p>幅宽 <b>150cm</b></p><img src="https://img.example/a.jpg"><a href="https://x.example/">详情</a>',
+      '<h3>规格</h3><p>幅宽 <b>150cm</b></p><img src="https://img.example/a.jpg" alt="样布"><a href="https://x.example/">详情</a>',
     )
+  })
+
+  it('gives a picture without a text an empty one, so that screen readers pass it by', async () => {
+    expect(await sanitizeHtml('<p>a</p><img src="https://x/a.png">')).toBe('<p>a</p><img src="https://x/a.png" alt="">')
   })
 
   it('gives nothing for an empty value', async () => {

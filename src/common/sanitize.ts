@@ -12,7 +12,13 @@ const config: Config = {
 let purifier: Promise<typeof import('dompurify').default> | undefined
 
 function load() {
-  return (purifier ??= import('dompurify').then((m) => m.default))
+  return (purifier ??= import('dompurify').then((m) => {
+    // A picture the editor gave no text to is taken as decoration: screen readers pass it by.
+    m.default.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    })
+    return m.default
+  }))
 }
 
 /** Secure links and images: "http://" becomes "https://". */

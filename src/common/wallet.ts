@@ -115,9 +115,6 @@ export const WITHDRAW_WAYS: readonly WithdrawWay[] = [
   { id: 2, name: '支付宝', icon: 'static/goods/zhifubao.svg', type: 'alipay', bindUrl: '/pages/user/sub/alipay' },
 ]
 
-/** The theme colour of money rows. */
-export const THEME = '#13BBB7'
-
 /**
  * The receiving account of `user/getBindInfo`: its `info`, or null when the server says none
  * is bound (a refusal in its own words). A refusal without words, an expired sign-in or a lost

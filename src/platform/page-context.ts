@@ -27,6 +27,8 @@ export interface PageContext {
   readonly refreshing: Ref<boolean>
   /** Title that a page may set for the platform-drawn title bar. */
   readonly title: Ref<string>
+  /** The text of the page's own title bar, as drawn. */
+  readonly barTitle: Ref<string>
   scrollTop: number
   loaded: boolean
   hooks: Map<HookName, { fn: Hook; scope?: EffectScope }[]>
@@ -47,6 +49,7 @@ export function createPageContext(route: string, query: Query, search: string, i
     active: ref(false),
     refreshing: ref(false),
     title: ref(''),
+    barTitle: ref(''),
     scrollTop: 0,
     loaded: false,
     hooks: new Map(),

@@ -122,7 +122,7 @@ export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel
       message: o.content,
       cancelButtonText: o.cancelText ?? '取消',
       confirmButtonText: o.confirmText ?? '确定',
-      confirmButtonColor: '#13BBB7',
+      confirmButtonColor: 'var(--app-teal-strong)',
     })
     return { confirm: true, cancel: false }
   } catch {

@@ -36,7 +36,7 @@ const defaults = (): ModalState => ({
   cancelText: '取消',
   cancelColor: '#000000',
   confirmText: '确定',
-  confirmColor: '#13bbb7',
+  confirmColor: 'var(--app-teal-strong)',
   mask_noclick: false,
   hideTabBar: false,
 })

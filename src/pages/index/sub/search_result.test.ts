@@ -58,14 +58,14 @@ describe('search results', () => {
 
   it('a reset in keyword mode keeps the colour names the panel first offered', async () => {
     const page = await openResults('content=%E5%B8%83')
-    await click(page, '[role=tab]', '筛选')
+    await click(page, '.sr__tabs button', '筛选')
     const names = () => [...page.querySelectorAll('[data-section="colour"] button')].map((b) => b.textContent?.trim())
     const first = names()
     expect(first.length).toBeGreaterThan(0)
     await click(page, '.goods-filter__foot button', '重置')
     expect(names()).toEqual(first)
     expect(lastList()).toMatchObject({ cat_id: '', start_price: '', province: '' })
-    expect(page.querySelector('[role=tab].on')).toBeNull()
+    expect(page.querySelector('.sr__tabs button.on')).toBeNull()
   })
 
   it('a reset after choosing an ounce brings back the lists the page was opened with', async () => {
@@ -73,7 +73,7 @@ describe('search results', () => {
     await vi.waitFor(() => expect(page.querySelectorAll('[data-section="colour"] button').length).toBeGreaterThan(0))
     const lists = () => ['ounce', 'colour'].map((s) => [...page.querySelectorAll(`[data-section="${s}"] button`)].map((b) => b.textContent?.trim()))
     const first = lists()
-    await click(page, '[role=tab]', '筛选')
+    await click(page, '.sr__tabs button', '筛选')
     const ounces = [...page.querySelectorAll<HTMLElement>('[data-section="ounce"] button')]
     ounces.at(-1)!.click()
     await vi.waitFor(() => expect(lists()[1]).not.toEqual(first[1]))
@@ -83,14 +83,14 @@ describe('search results', () => {
 
   it('a reset after choosing a colour goes back to the tile the page was opened with', async () => {
     const page = await openResults('cat_id=101&subsetID=1001&firstcat_id=1&titlename=x')
-    await click(page, '[role=tab]', '筛选')
+    await click(page, '.sr__tabs button', '筛选')
     const colours = [...page.querySelectorAll('[data-section="colour"] button')]
     colours.at(-1)!.dispatchEvent(new Event('click'))
     await settle()
     await click(page, '.goods-filter__foot button', '确定')
     const chosen = lastList().cat_id
     expect(chosen).not.toBe('1001')
-    await click(page, '[role=tab]', '筛选')
+    await click(page, '.sr__tabs button', '筛选')
     await click(page, '.goods-filter__foot button', '重置')
     expect(lastList().cat_id).toBe('1001')
     expect(chosen).toBeTruthy()
