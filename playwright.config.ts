@@ -18,6 +18,8 @@ const PORT = Number(process.env.E2E_PORT ?? 5199)
 
 export default defineConfig({
   testDir: 'e2e',
+  // Run by playwright.stand-in.config.ts, against a build for the stand-in backend.
+  testIgnore: 'stand-in/**',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

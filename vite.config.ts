@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { dirname, relative } from 'node:path'
 import { earlyScript } from './src/platform/early.ts'
 import { tapTargets } from './src/platform/tap-targets.ts'
+import { VitePWA } from 'vite-plugin-pwa'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -47,16 +48,81 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// A build for a backend starts the first banner's call from index.html (see src/platform/early.ts).
+// A build for a backend starts the first banner's call from index.html, and for a shared goods
+// link the goods' calls and the page's code (see src/platform/early.ts).
 function earlyCalls(base: string, img: string): Plugin {
   const slash = (u: string) => (u.endsWith('/') ? u : u + '/')
   return {
     name: 'early-calls',
     apply: 'build',
-    // Before the stylesheets, which would hold an inline script back until they have loaded.
-    transformIndexHtml: (html) =>
-      html.replace('<!--early-calls-->', base ? `<script>${earlyScript(slash(base), slash(img ?? ''))}</script>` : ''),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!base) return html.replace('<!--early-calls-->', '')
+        // The goods detail's chunk, the page table that leads to it and every file they import
+        // (the entry is on the page already).
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const files = new Set<string>()
+        const add = (name: string) => {
+          const c = byName.get(name)
+          if (!c || c.isEntry || files.has(name)) return
+          files.add(name)
+          for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
+          c.imports.forEach(add)
+          // The sanitiser its description waits for, loaded on demand elsewhere.
+          for (const d of c.dynamicImports) if (/dompurify/.test(byName.get(d)?.facadeModuleId ?? '')) add(d)
+        }
+        for (const c of chunks) if (c.facadeModuleId && /src\/(pages\/good\/detail\.vue|config\/page-table\.ts)$/.test(c.facadeModuleId)) add(c.fileName)
+        // Before the stylesheets, which would hold an inline script back until they have loaded.
+        return html.replace('<!--early-calls-->', `<script>${earlyScript(slash(base), img ? slash(img) : '', [...files])}</script>`)
+      },
+    },
   }
+}
+
+// A build for a backend comes back without the network: a Workbox worker precaches the page and
+// every script and style of the build, and keeps pictures once shown. Backend answers always go
+// to the network. The demo build keeps its own worker (the demo backend) and gets none.
+function offlineWorker(demo: boolean, base: string) {
+  // The API may share the app's origin (proxied under a path): never answer it from a cache.
+  let apiPath: RegExp | undefined
+  try {
+    const u = new URL(base, 'http://same.origin/')
+    apiPath = new RegExp('^' + u.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+  } catch {
+    apiPath = undefined
+  }
+  return VitePWA({
+    disable: demo,
+    injectRegister: false,
+    manifest: false,
+    registerType: 'prompt',
+    filename: 'sw.js',
+    workbox: {
+      // The app's own pictures (all small drawings) too: the tab bar, the home tab's entries, the
+      // empty and failed states all show offline, on the very next visit.
+      globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'static/**/*.svg'],
+      // Every chunk of the build, however large: a page whose code is missing offline is a dead tap.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: apiPath ? [apiPath] : [],
+      runtimeCaching: [
+        {
+          // Pictures once shown: from the cache first, a bounded number for a bounded time.
+          // (Backend answers are fetches, never images; this function runs in the worker.)
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  })
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -64,7 +130,14 @@ export default defineConfig(({ command, mode }) => {
   const demo = !env.VITE_BASE_URL
   return {
     base: './',
-    plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo), iconFontAsFile(), earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL)],
+    plugins: [
+      vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      demoWorker(demo),
+      iconFontAsFile(),
+      earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL),
+      offlineWorker(demo, env.VITE_BASE_URL),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

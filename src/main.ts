@@ -27,6 +27,8 @@ providePage('pages/index/index', HomePage)
 // The other pages' table follows once the first screen has shown.
 afterFirstScreen(preloadPageTable)
 afterFirstScreen(emulateTouchWithMouse)
+// A build for a backend keeps itself for the next visit and for a lost network.
+if (import.meta.env.VITE_BASE_URL) afterFirstScreen(() => void import('./platform/offline-worker').then((m) => m.registerOfflineWorker()))
 
 async function boot(): Promise<void> {
   if (!import.meta.env.VITE_BASE_URL) {

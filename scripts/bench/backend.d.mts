@@ -7,4 +7,4 @@ export interface Backend {
   close(): Promise<void>
 }
 
-export function startBackend(options?: { goods?: number }): Promise<Backend>
+export function startBackend(options?: { goods?: number; port?: number }): Promise<Backend>

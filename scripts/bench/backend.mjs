@@ -70,10 +70,11 @@ async function readBody(req) {
 }
 
 /**
- * Starts the server on a free loopback port; `setDist` points it at a built app, `load` gives
- * the demo backend's own modules (its faults, its request log) to a test in this process.
+ * Starts the server on a loopback port (any free one by default); `setDist` points it at a
+ * built app, `load` gives the demo backend's own modules (its faults, its request log) to a
+ * test in this process.
  */
-export async function startBackend({ goods } = {}) {
+export async function startBackend({ goods, port = 0 } = {}) {
   const demo = await demoHandlers(goods)
   const pictures = new Map()
   let dist = ''
@@ -113,7 +114,7 @@ export async function startBackend({ goods } = {}) {
   // Idle connections stay open as long as a browser keeps them, so that a test's request goes
   // out on a reused one, as it does in use.
   server.keepAliveTimeout = 120_000
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve))
   const origin = `http://127.0.0.1:${server.address().port}`
   return {
     origin,

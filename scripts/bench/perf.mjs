@@ -21,6 +21,9 @@
 //   --settle MS       extra quiet time after network idle before reading metrics (default 500)
 //   --screenshot F    save a PNG of the last measured run (after settle)
 //   --sw allow|block  service workers (default allow)
+//   --repeat [URL]    measure a returning visit: the same context first visits URL (default: the
+//                     target's own), unthrottled, until its service worker is active, then the
+//                     measured run opens the target in a new page (plan targets: "repeat": true)
 //   --allow-external  let the browser resolve non-loopback hosts (default: they fail at once,
 //                     through --host-resolver-rules, so nothing leaves the machine)
 //   --serve DIR       serve DIR on a free 127.0.0.1 port: static files, SPA fallback to
@@ -39,7 +42,8 @@
 //   --chromium PATH   browser binary (default: $CHROMIUM, else /usr/bin/chromium)
 //
 // Metrics per run (ms from navigation start unless noted): elements (Element Timing: render time of
-// each element carrying an elementtiming="name" attribute, by name), ttfb (responseStart; under CDP network
+// each element carrying an elementtiming="name" attribute, by name), cls (cumulative layout shift,
+// worst session window; shiftedBy: the elements that moved most), ttfb (responseStart; under CDP network
 // emulation Chromium adds the latency after it, so it stays ~loopback), fcp (paint entry), lcp
 // (last largest-contentful-paint entry, buffered PerformanceObserver, read after network idle +
 // settle), dcl (domContentLoadedEventEnd), load (loadEventEnd), ready (--wait-for), transferRT
@@ -79,6 +83,7 @@ function parseArgs(argv) {
   const a = { runs: 10, warmup: 1, cpu: 4, net: 'none', timeout: 60000, settle: 500, sw: 'allow',
     gzip: true, gzipLevel: 9, path: '/', allowExternal: false };
   const flags = { 'allow-external': 'allowExternal', 'no-gzip': ['gzip', false], h2: 'h2' };
+  if (argv.includes('--repeat') && (argv[argv.indexOf('--repeat') + 1] ?? '--').startsWith('--')) { a.repeat = true; argv = argv.filter((x) => x !== '--repeat'); }
   for (let i = 2; i < argv.length; i++) {
     const k = argv[i];
     if (!k.startsWith('--')) throw new Error(`unexpected argument ${k}`);
@@ -293,8 +298,31 @@ async function collectPageMetrics(cdp) {
         setTimeout(() => { take(po.takeRecords()); po.disconnect(); resolve(out); }, 150);
       } catch { resolve(out); }
     });
+    // Cumulative layout shift as Core Web Vitals counts it: the worst session window (shifts less
+    // than 1 s apart, at most 5 s long), shifts right after an input left out; and what moved most.
+    const shifts = await new Promise((resolve) => {
+      const out = [];
+      try {
+        const po = new PerformanceObserver((list) => out.push(...list.getEntries()));
+        po.observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => { out.push(...po.takeRecords()); po.disconnect(); resolve(out); }, 150);
+      } catch { resolve(out); }
+    });
+    let cls = 0, win = 0, winStart = 0, prev = -Infinity;
+    const movers = {};
+    for (const e of shifts) {
+      if (e.hadRecentInput) continue;
+      if (e.startTime - prev > 1000 || e.startTime - winStart > 5000) { win = 0; winStart = e.startTime; }
+      win += e.value; prev = e.startTime; cls = Math.max(cls, win);
+      for (const src of e.sources || []) {
+        const n = src.node;
+        const name = !n ? '?' : n.nodeType === 1 ? n.tagName.toLowerCase() + (typeof n.className === 'string' && n.className.trim() ? '.' + n.className.trim().split(/\s+/)[0] : '') : '#text';
+        movers[name] = (movers[name] || 0) + e.value / Math.max(1, e.sources.length);
+      }
+    }
     const mem = performance.memory ? performance.memory.usedJSHeapSize : null;
     return {
+      cls, shiftedBy: Object.entries(movers).sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(3)}`),
       elements, ttfb: nav.responseStart, fp: fpE ? fpE.startTime : null, fcp: fcpE ? fcpE.startTime : null,
       lcp: lcp ? lcp.t : null, lcpEl: lcp ? lcp.el : null, lcpSize: lcp ? lcp.size : null, lcpUrl: lcp ? lcp.url : null,
       dcl: nav.domContentLoadedEventEnd, load: nav.loadEventEnd,
@@ -308,6 +336,24 @@ async function collectPageMetrics(cdp) {
 }
 
 // ---------------------------------------------------------------- one run
+/**
+ * --repeat: the visit before the measured one, in the same context, unthrottled: it waits until
+ * the page's service worker is active (its precache installed) and the network has gone quiet,
+ * so that the measured run is a returning user's.
+ */
+async function firstVisit(context, url, opt) {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: opt.timeout });
+    await page.waitForLoadState('networkidle', { timeout: opt.timeout }).catch(() => {});
+    await page.evaluate(() => 'serviceWorker' in navigator && Promise.race([
+      navigator.serviceWorker.ready.then(() => true), new Promise((r) => setTimeout(() => r(false), 20000))]));
+    await page.waitForLoadState('networkidle', { timeout: opt.timeout }).catch(() => {});
+  } finally {
+    await page.close();
+  }
+}
+
 export async function oneRun(browser, url, opt, { screenshot } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 }, screen: { width: 375, height: 812 }, deviceScaleFactor: 2,
@@ -318,6 +364,7 @@ export async function oneRun(browser, url, opt, { screenshot } = {}) {
   const storage = parseStorage(opt.storage);
   if (storage) await context.addInitScript(storageInitScript(new URL(url).origin, storage));
   if (opt.waitFor) await context.addInitScript(waitForInitScript(opt.waitFor));
+  if (opt.repeat) await firstVisit(context, opt.repeat === true ? url : opt.repeat, opt);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const run = { errors: [], failed: [], blocked: [] };
@@ -372,7 +419,7 @@ export async function oneRun(browser, url, opt, { screenshot } = {}) {
 
 // ---------------------------------------------------------------- main
 const METRICS = [
-  ['ttfb', ms], ['fcp', ms], ['lcp', ms], ['dcl', ms], ['load', ms], ['ready', ms],
+  ['ttfb', ms], ['fcp', ms], ['lcp', ms], ['dcl', ms], ['load', ms], ['ready', ms], ['cls', (x) => (x == null ? '-' : x.toFixed(3))],
   ['transferRT', kb], ['transferCDP', kb], ['jsRT', kb], ['cssRT', kb], ['serverBytes', kb], ['serverRequests', String], ['decodedRT', kb], ['resources', String], ['heapUsed', mb], ['heapAfterGC', mb], ['domNodes', String],
 ];
 
@@ -411,7 +458,7 @@ function runLine(i, r, opt, label) {
   return `${label ? label + ' ' : ''}run ${String(i + 1).padStart(2)}: fcp ${ms(r.fcp)} lcp ${ms(r.lcp)} dcl ${ms(r.dcl)} load ${ms(r.load)}` +
     (opt.waitFor ? ` ready ${r.waitForTimedOut ? 'TIMEOUT' : ms(r.ready)}` : '') +
     ` | xfer ${kb(r.transferRT)} (cdp ${kb(r.transferCDP)}${r.serverBytes != null ? ', server ' + kb(r.serverBytes) : ''}) req ${r.resources} js ${kb(r.jsRT)} css ${kb(r.cssRT)} | heap ${mb(r.heapUsed)} (gc ${mb(r.heapAfterGC)})` +
-    ` | lcp-el ${r.lcpEl || '-'} | errs ${r.errors.length} blocked ${r.blocked.length}`;
+    ` | cls ${r.cls == null ? '-' : r.cls.toFixed(3)} | lcp-el ${r.lcpEl || '-'} | errs ${r.errors.length} blocked ${r.blocked.length}`;
 }
 
 /** Prints the min/median/max table and the notes, returns the summary record (and writes --out). */

@@ -1,7 +1,8 @@
-// npm run bench: the home tab's first screen on an emulated slow phone, against a bare
-// Vue + Vant page built and served the same way. Builds both for production, serves the app
-// with the stand-in backend on one loopback origin, runs the two interleaved in Chromium and
-// prints the medians and their ratios to the bare page.
+// npm run bench: the home tab's first screen on an emulated slow phone, first and repeat visit,
+// and a goods detail opened from a shared link, against a bare Vue + Vant page built and served
+// the same way. Builds both for production, serves the app with the stand-in backend on one
+// loopback origin, runs them interleaved in Chromium and prints the medians and their ratios
+// to the bare page.
 //
 //   npm run bench [-- --runs 8 --warmup 1 --cpu 4 --net fast3g]
 import { spawn, execFileSync } from 'node:child_process'
@@ -10,6 +11,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startBackend } from './backend.mjs'
 import { measureLists } from './lists.mjs'
+import { firstScreen } from '../first-screen.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -25,8 +27,12 @@ const warmup = Number(opt('warmup', 1))
 const cpu = Number(opt('cpu', 4))
 const net = opt('net', 'fast3g')
 
-/** Largest paint and first paint may take this many times the bare page's. */
-const TARGETS = { lcp: 1.7, fcp: 1.5 }
+/** Times the bare page's first visit each figure may take, in the same run. */
+const TARGETS = { fcp: 1.0, lcp: 1.35, repeatLcp: 0.6, detailLcp: 1.8 }
+/** Cumulative layout shift, home tab and goods detail: under this. */
+const CLS = 0.05
+/** The goods a shared link opens (the stand-in's catalogue is seeded: the same goods every run). */
+const DETAIL_ROUTE = '#/pages/good/detail?id=7'
 /** Long lists: scrolled to this many goods, the page stays within these. */
 const LIST = { goods: 600, domNodes: 2500, heapMiB: 4, taskMs: 50 }
 /** From the tap on a goods card to its price painted on the detail, median. */
@@ -79,6 +85,23 @@ async function main() {
           out: path.join(out, 'app.json'),
           screenshot: path.join(out, 'app.png'),
         },
+        {
+          // The same context visited once before, unthrottled: the worker and its precache are in place.
+          label: 'app-repeat',
+          url: backend.origin + '/',
+          repeat: true,
+          storage: JSON.stringify(SEEN),
+          waitFor: '.home__banner-img',
+          out: path.join(out, 'app-repeat.json'),
+        },
+        {
+          label: 'detail',
+          url: backend.origin + '/' + DETAIL_ROUTE,
+          // No first-screen marker: the price's paint time comes from Element Timing.
+          storage: JSON.stringify(SEEN),
+          out: path.join(out, 'detail.json'),
+          screenshot: path.join(out, 'detail.png'),
+        },
         { label: 'bare', serve: path.join(out, 'bare'), waitFor: 'button', out: path.join(out, 'bare.json') },
       ],
     }
@@ -108,35 +131,49 @@ async function main() {
 
   const read = (f) => JSON.parse(fs.readFileSync(path.join(out, f), 'utf8'))
   const app = read('app.json')
+  const repeat = read('app-repeat.json')
+  const detail = read('detail.json')
   const bare = read('bare.json')
   const m = (r, k) => median(r.runs.map((x) => x[k]))
-  const figures = {
-    fcp: [m(app, 'fcp'), m(bare, 'fcp')],
-    lcp: [m(app, 'lcp'), m(bare, 'lcp')],
-    // The bare page has no banner: the first banner is held against its largest paint.
-    banner: [median(app.runs.map((x) => x.elements?.banner)), m(bare, 'lcp')],
-  }
+  const bareLcp = m(bare, 'lcp')
   const fmt = (x) => (x == null ? '-' : String(Math.round(x)))
-  const ratio = ([a, b]) => (a != null && b ? a / b : null)
   console.log(`\n${runs} runs (+${warmup} warm-up), cpu x${cpu}, ${net}, 375x812 touch phone, uuid stored`)
-  console.log('figure (median ms)        app    bare   ratio  target')
+  console.log('figure (median ms)                       app    bare   ratio  target')
+  // Ratios to the bare page's first visit; the bare page has no banner, so the first banner is
+  // held against its largest paint.
   const rows = [
-    ['first paint (FCP)', 'fcp'],
-    ['largest paint (LCP)', 'lcp'],
-    ['first banner shown', 'banner'],
+    ['home, first visit: first paint', m(app, 'fcp'), m(bare, 'fcp'), TARGETS.fcp],
+    ['home, first visit: largest paint', m(app, 'lcp'), bareLcp, TARGETS.lcp],
+    ['home, first visit: first banner', median(app.runs.map((x) => x.elements?.banner)), bareLcp],
+    ['home, repeat visit: largest paint', m(repeat, 'lcp'), bareLcp, TARGETS.repeatLcp],
+    ['goods detail from a link: largest paint', m(detail, 'lcp'), bareLcp, TARGETS.detailLcp],
+    ['goods detail from a link: price shown', median(detail.runs.map((x) => x.elements?.['goods-price'])), bareLcp],
   ]
   let met = true
-  for (const [name, k] of rows) {
-    const r = ratio(figures[k])
-    const t = TARGETS[k]
+  for (const [name, a, b, t] of rows) {
+    const r = a != null && b ? a / b : null
     if (t && (r == null || r > t)) met = false
-    console.log(
-      `${name.padEnd(24)} ${fmt(figures[k][0]).padStart(6)} ${fmt(figures[k][1]).padStart(7)} ${(r == null ? '-' : r.toFixed(2) + 'x').padStart(7)}  ${t ? '<= ' + t + 'x' : ''}`,
-    )
+    console.log(`${name.padEnd(39)} ${fmt(a).padStart(6)} ${fmt(b).padStart(7)} ${(r == null ? '-' : r.toFixed(2) + 'x').padStart(7)}  ${t ? '<= ' + t + 'x' : ''}`)
   }
-  const errs = [...new Set(app.runs.flatMap((r) => [...r.errors, ...r.failed]))]
-  if (errs.length) console.log('app errors:\n  ' + errs.slice(0, 8).join('\n  '))
-  console.log(`lcp element (app): ${app.runs.at(-1)?.lcpEl} ${app.runs.at(-1)?.lcpUrl || ''}`)
+  for (const [name, r] of [['home, first visit', app], ['goods detail from a link', detail]]) {
+    const c = m(r, 'cls')
+    if (c == null || c >= CLS) met = false
+    const movers = r.runs.at(-1)?.shiftedBy ?? []
+    console.log(`${(name + ': layout shift (CLS)').padEnd(39)} ${(c == null ? '-' : c.toFixed(3)).padStart(6)}                  < ${CLS}${movers.length ? '   moved: ' + movers.join(', ') : ''}`)
+  }
+  // What a returning visit still took from the network, against the first visit.
+  const kib = (x) => (x == null ? '-' : (x / 1024).toFixed(1) + ' KiB')
+  console.log(
+    `home, repeat visit: scripts and styles from the network ${kib(m(repeat, 'jsRT') + m(repeat, 'cssRT'))} (first visit ${kib(m(app, 'jsRT') + m(app, 'cssRT'))})`,
+  )
+  const fs1 = firstScreen(path.join(out, 'app'))
+  if (!fs1.within) met = false
+  console.log(`home, first screen: ${(fs1.total / 1024).toFixed(1)} KiB gzip, budget ${(fs1.budget / 1024).toFixed(0)} KiB — ${fs1.within ? 'within' : 'OVER'}`)
+  for (const [label, r] of [['home', app], ['repeat', repeat], ['detail', detail]]) {
+    const errs = [...new Set(r.runs.flatMap((x) => [...x.errors, ...x.failed]))]
+    if (errs.length) console.log(`${label} errors:\n  ` + errs.slice(0, 8).join('\n  '))
+    console.log(`lcp element (${label}): ${r.runs.at(-1)?.lcpEl} ${r.runs.at(-1)?.lcpUrl || ''}`)
+  }
   if (lists) {
     console.log(`\nlong lists, scrolled to ${LIST.goods} goods     reached  nodes  heap(gc)  longest task  blocking touch`)
     for (const l of lists.lists) {

@@ -6,8 +6,14 @@ import { sent } from '../../mock/log'
 import { setFault } from '../../mock/faults'
 import { DEMO_TOKENS } from '../../mock/db/users'
 
-const nav = vi.hoisted(() => ({ switchTab: vi.fn(async (_url: string) => {}), open: vi.fn(async (_url: string) => {}) }))
-vi.mock('@/platform/navigator', () => ({ switchTab: nav.switchTab, open: nav.open, setLoginGuard: () => {}, stack: shallowRef([{ ctx: { route: 'pages/index/index' } }]) }))
+const nav = vi.hoisted(() => ({ switchTab: vi.fn(async (_url: string) => {}), open: vi.fn(async (_url: string) => {}), address: undefined as string | undefined }))
+vi.mock('@/platform/navigator', () => ({
+  switchTab: nav.switchTab,
+  open: nav.open,
+  setLoginGuard: () => {},
+  addressRoute: () => nav.address,
+  stack: shallowRef([{ ctx: { route: 'pages/index/index' } }]),
+}))
 const client = vi.hoisted(() => ({ id: '' }))
 vi.mock('@/platform/push', async (original) => ({ ...(await original<typeof import('@/platform/push')>()), getClientId: () => client.id }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -108,17 +114,20 @@ describe('launch', () => {
   })
 
   it.each([
-    ['past the guide: the home tab, its calls already on their way', true],
-    ['on the first run: the entry page decides, nothing is asked', false],
-  ])('first page %s', async (_name, seen) => {
+    ['past the guide: the home tab, its calls already on their way', true, undefined, true],
+    ['past the guide, reached by the home tab’s address: the same', true, 'pages/index/index', true],
+    ['past the guide, reached by a goods link: the home tab beneath waits, nothing is asked', true, 'pages/good/detail', false],
+    ['on the first run: the entry page decides, nothing is asked', false, undefined, false],
+  ])('first page %s', async (_name, seen, address, home) => {
+    nav.address = address
     if (seen) setStorage('uuid', '引导页以后不会再弹了')
     life.onLaunch()
     const first = life.firstPage()
     await flushPromises()
     const asked = ['common/getBannerList', 'article/getArticleList', 'common/is_show', 'user/getIndexVideo', 'goods_category/getCategoryList']
-    expect(first).toBe(seen ? '/pages/index/index' : undefined)
-    expect(asked.map((p) => sent(p).length)).toEqual(seen ? [2, 1, 1, 1, 1] : [0, 0, 0, 0, 0])
-    if (!seen) return
+    expect(first).toBe(home ? '/pages/index/index' : undefined)
+    expect(asked.map((p) => sent(p).length)).toEqual(home ? [2, 1, 1, 1, 1] : [0, 0, 0, 0, 0])
+    if (!home) return
     // The home tab takes those calls over instead of asking again.
     const loads = takeHomeLoads()
     expect((await loads.index)?.code).toBe(1)

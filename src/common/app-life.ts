@@ -2,9 +2,9 @@ import { apis } from '@/api/paths'
 import { post, TOKEN_KEY } from '@/api/request'
 import { useStore } from '@/store'
 import type { AppHandlers } from '@/platform/app'
-import { getSystemInfoAsync, lockOrientation, onNetworkStatusChange, setAppBadge, type NetworkType } from '@/platform/device'
+import { getNetworkType, getSystemInfoAsync, lockOrientation, onNetworkStatusChange, setAppBadge, type NetworkType } from '@/platform/device'
 import { emit } from '@/platform/events'
-import { setLoginGuard, switchTab } from '@/platform/navigator'
+import { addressRoute, setLoginGuard, switchTab } from '@/platform/navigator'
 import * as push from '@/platform/push'
 import { getStorage } from '@/platform/storage'
 import { preloadToast, toast } from '@/platform/ui'
@@ -23,10 +23,12 @@ export function networkToast(type: NetworkType): string {
 }
 
 let stopNetwork: (() => void) | undefined
-/** Tells the user when the connection changes (not its state at start). */
+/** Tells the user when the connection changes, and at start when there is none. */
 export function installNetworkListener(): void {
   stopNetwork?.()
   stopNetwork = onNetworkStatusChange(({ networkType }) => toast({ title: networkToast(networkType), icon: 'none' }))
+  // Opened from the offline worker's copy with no network: the pages' failed loads say the rest.
+  if (getNetworkType() === 'none') afterFirstScreen(() => toast({ title: networkToast('none'), icon: 'none', duration: 3000 }))
   // The toast code is fetched once the first screen has shown (it would share the link with
   // the first banner), and before the network can go.
   afterFirstScreen(preloadToast)
@@ -139,6 +141,10 @@ export const HOME_ROUTE = '/pages/index/index'
  */
 export function firstPage(): string | undefined {
   if (getStorage('uuid') == null) return undefined
+  // A link to another page opens that page, over a home tab that loads once uncovered: its
+  // loads would only hold the link up for the page asked for.
+  const at = addressRoute()
+  if (at && '/' + at !== HOME_ROUTE) return undefined
   startHomeLoads()
   return HOME_ROUTE
 }

@@ -10,6 +10,7 @@ const config: Config = {
 }
 
 let purifier: Promise<typeof import('dompurify').default> | undefined
+let loaded: typeof import('dompurify').default | undefined
 
 function load() {
   return (purifier ??= import('dompurify').then((m) => {
@@ -17,8 +18,13 @@ function load() {
     m.default.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     })
-    return m.default
+    return (loaded = m.default)
   }))
+}
+
+/** Fetches the sanitiser ahead, for a page whose rich text is on its way. */
+export function preloadSanitizer(): void {
+  void load().catch(() => (purifier = undefined))
 }
 
 /** Secure links and images: "http://" becomes "https://". */
@@ -30,6 +36,12 @@ export async function sanitizeHtml(html: string | null | undefined): Promise<str
   if (!html) return ''
   const purify = await load()
   return secureLinks(purify.sanitize(String(html), config) as string)
+}
+
+/** The sanitised HTML at once when the sanitiser has loaded, else undefined. */
+export function sanitizeNow(html: string | null | undefined): string | undefined {
+  if (!html) return ''
+  return loaded && secureLinks(loaded.sanitize(String(html), config) as string)
 }
 
 /**

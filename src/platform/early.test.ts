@@ -12,7 +12,7 @@ afterEach(() => {
   localStorage.clear()
   location.hash = ''
   vi.unstubAllGlobals()
-  document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove())
+  document.head.querySelectorAll('link[rel=preload], link[rel=modulepreload], link[rel=stylesheet]').forEach((l) => l.remove())
 })
 
 function answer(body: unknown): Response {
@@ -20,10 +20,10 @@ function answer(body: unknown): Response {
 }
 
 /** Runs index.html's script with a recording fetch; returns what it sent. */
-async function runScript(reply: unknown = { code: 1, msg: '', data: { list: [{ img: 'uploads/banner/1.png' }] } }) {
+async function runScript(reply: unknown = { code: 1, msg: '', data: { list: [{ img: 'uploads/banner/1.png' }] } }, files: string[] = []) {
   const fetch = vi.fn(async (_url: string, _init: RequestInit) => answer(reply))
   vi.stubGlobal('fetch', fetch)
-  new Function(earlyScript(BASE, IMG))()
+  new Function(earlyScript(BASE, IMG, files))()
   await new Promise((r) => setTimeout(r, 10))
   return fetch.mock.calls
 }
@@ -46,7 +46,8 @@ describe('the banner call index.html starts', () => {
 
   it.each([
     ['on the first run (no uuid)', undefined, ''],
-    ['when the address names another page', 'seen', '#/pages/good/detail?id=3'],
+    ['when the address names another page', 'seen', '#/pages/user/user'],
+    ['for a goods link without its goods', 'seen', '#/pages/good/detail'],
   ])('is not made %s', async (_name, uuid, hash) => {
     if (uuid) localStorage.setItem('uuid', JSON.stringify(uuid))
     location.hash = hash
@@ -58,6 +59,33 @@ describe('the banner call index.html starts', () => {
     localStorage.setItem('uuid', JSON.stringify('seen'))
     await runScript({ code: 0, msg: 'no', data: [] })
     expect(document.head.querySelector('link[rel=preload][as=image]')).toBeNull()
+  })
+})
+
+describe('a shared goods link', () => {
+  const goods = { code: 1, msg: '', data: { list: { goods_thumb: ['uploads/goods/3/1.png', 'uploads/goods/3/2.png'] } } }
+
+  it('starts the page’s own calls and code, and names its first picture', async () => {
+    localStorage.setItem('uuid', JSON.stringify('seen'))
+    localStorage.setItem('USER_TOKEN', JSON.stringify('tok-2'))
+    location.hash = '#/pages/good/detail?id=3&active_id=5'
+    const calls = await runScript(goods, ['assets/a.js', 'assets/a.css'])
+    // What the detail page's post(getGoodsDetails, { id, active_id }) and its comments' call send.
+    expect(calls.map(([url, init]) => [url, init.body])).toEqual([
+      [BASE + 'goods/getGoodsDetails', encodeFields({ id: '3', active_id: '5', data: null, terminal: 1 })],
+      [BASE + 'goods/getGoodsEvaluateList', encodeFields({ start: 0, page_size: 4, comment_type: 0, goods_id: '3', data: null, terminal: 1 })],
+    ])
+    expect(win.__early?.map((c) => c.token)).toEqual(['tok-2', 'tok-2'])
+    expect(document.head.querySelector<HTMLLinkElement>('link[rel=modulepreload]')?.href).toMatch(/\/assets\/a\.js$/)
+    expect(document.head.querySelector<HTMLLinkElement>('link[rel=stylesheet]')?.href).toMatch(/\/assets\/a\.css$/)
+    expect(document.head.querySelector<HTMLLinkElement>('link[rel=preload][as=image]')?.href).toBe(IMG + 'uploads/goods/3/1.png')
+  })
+
+  it('asks for the goods without a sale when the link names none', async () => {
+    localStorage.setItem('uuid', JSON.stringify('seen'))
+    location.hash = '#/pages/good/detail?id=' + encodeURIComponent('3')
+    const calls = await runScript(goods)
+    expect(calls[0][1].body).toBe(encodeFields({ id: '3', active_id: 0, data: null, terminal: 1 }))
   })
 })
 

@@ -1,6 +1,6 @@
 // Calls that index.html starts before the app's code has arrived, for the first screen of a
-// returning user: the shown banner's answer, and its picture, asked for as soon as the answer
-// names it. The transport takes such an answer over, once, when the app makes the same call.
+// returning user: the shown banner's answer (or, for a shared goods link, the goods'), and its
+// picture, asked for as soon as the answer names it. The transport takes such an answer over, once, when the app makes the same call.
 
 export interface EarlyCall {
   url: string
@@ -20,38 +20,73 @@ export function takeEarly(url: string, method: string, body: unknown, token: str
   return list.splice(i, 1)[0].answer
 }
 
+/** A page a shared link opens, whose first calls and code index.html starts itself. */
+export const EARLY_DETAIL_ROUTE = 'pages/good/detail'
+
 /**
- * The script index.html runs first. Only past the first-run guide and without an address of
- * another page does the app start at the home tab; the body is the request layer's encoding
- * of `{ position: 'index' }` and the token is read as the storage module reads it.
+ * The script index.html runs first. Only past the first-run guide does the app start at the page
+ * of its address: for the home tab (no other address) it starts the shown banner's call, for a
+ * goods detail the goods' and its comments' calls and the page's code (`detailFiles`, from the
+ * build). Each body is the request layer's encoding of the page's own call, and the token is
+ * read as the storage module reads it.
  */
-export function earlyScript(base: string, img: string): string {
-  return `(function (base, img) {
+export function earlyScript(base: string, img: string, detailFiles: string[] = []): string {
+  return `(function (base, img, detailFiles) {
   try {
     var ls = localStorage
     if (ls.getItem('uuid') == null) return
-    var hash = decodeURI(location.hash.slice(1)).replace(/^\\/+/, '')
-    if (hash && hash.split('?')[0] !== 'pages/index/index') return
+    var hash = location.hash.slice(1).replace(/^\\/+/, '')
+    var q = hash.indexOf('?'), route = decodeURI(q < 0 ? hash : hash.slice(0, q)), query = {}
+    if (q >= 0) hash.slice(q + 1).split('&').forEach(function (p) {
+      var eq = p.indexOf('=')
+      if (p && eq > 0) { try { query[p.slice(0, eq)] = decodeURIComponent(p.slice(eq + 1)) } catch (e) { query[p.slice(0, eq)] = p.slice(eq + 1) } }
+    })
     var raw = ls.getItem('USER_TOKEN'), token = ''
     if (raw != null) {
       try { token = JSON.parse(raw) } catch (e) { token = raw }
       token = token == null ? '' : String(token)
     }
-    var url = base + 'common/getBannerList', body = 'position=index&data=&terminal=1'
-    var answer = fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'USER-TOKEN': token }, body: body })
-    window.__early = [{ url: url, body: body, token: token, answer: answer }]
-    answer.then(function (r) { return r.clone().json() }).then(function (a) {
-      var first = a && a.code == 1 && a.data && a.data.list && a.data.list[0]
-      if (!first || typeof first.img !== 'string' || !first.img) return
-      // Asked for at once, while the script is still arriving: by the time the script has run
-      // and the home tab shows the banner, most of the picture is in.
+    var calls = []
+    function call(path, body) {
+      window.__early = calls
+      var url = base + path
+      body += 'data=&terminal=1'
+      var answer = fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'USER-TOKEN': token }, body: body })
+      calls.push({ url: url, body: body, token: token, answer: answer })
+      return answer.then(function (r) { return r.clone().json() })
+    }
+    function head(rel, href, as) {
       var link = document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'image'
-      link.href = img + first.img.replace(/^http:\\/\\//, 'https://')
-      link.setAttribute('fetchpriority', 'high')
+      link.rel = rel
+      link.href = href
+      if (as) { link.as = as; link.setAttribute('fetchpriority', 'high') }
       document.head.appendChild(link)
-    }).catch(function () {})
+    }
+    // Asked for at once, while the app's script is still arriving: by the time it has run and
+    // the page shows the picture, most of the picture is in.
+    function picture(p) {
+      if (typeof p === 'string' && p) head('preload', img + p.replace(/^http:\\/\\//, 'https://'), 'image')
+    }
+    var e = encodeURIComponent
+    if (!route || route === 'pages/index/index') {
+      call('common/getBannerList', 'position=index&').then(function (a) {
+        var first = a && a.code == 1 && a.data && a.data.list && a.data.list[0]
+        if (first) picture(first.img)
+      }).catch(function () {})
+    } else if (route === ${JSON.stringify(EARLY_DETAIL_ROUTE)} && query.id) {
+      var active = query.active_id != null && query.active_id !== '' ? query.active_id : '0'
+      call('goods/getGoodsDetails', 'id=' + e(query.id) + '&active_id=' + e(active) + '&').then(function (a) {
+        var g = a && a.code == 1 && a.data && a.data.list
+        if (g && g.goods_thumb) picture(g.goods_thumb[0])
+      }).catch(function () {})
+      call('goods/getGoodsEvaluateList', 'start=0&page_size=4&comment_type=0&goods_id=' + e(query.id) + '&').catch(function () {})
+      // Then the page's code, every file at once instead of one level of imports after another.
+      detailFiles.forEach(function (f) {
+        var href = new URL(f, document.baseURI).href
+        if (/\\.css$/.test(f)) head('stylesheet', href)
+        else head('modulepreload', href)
+      })
+    }
   } catch (e) {}
-})(${JSON.stringify(base)}, ${JSON.stringify(img)})`
+})(${JSON.stringify(base)}, ${JSON.stringify(img)}, ${JSON.stringify(detailFiles)})`
 }

@@ -3,6 +3,7 @@ import { ENTRY_PAGE, HOME_PAGE, findRoute, isTabRoute, preloadFirst, preloadRule
 import { loadPage, preloadGroups } from '@/config/page-loader'
 import { createPageContext, fireHook, type PageContext } from './page-context'
 import { parseUrl } from './url'
+import { toast } from './ui'
 import { afterFirstScreen, firstPageMounted } from './first-screen'
 
 // The page stack. Pages under the top stay mounted (hidden) with their state; tab pages,
@@ -53,9 +54,19 @@ function routeOf(url: string, op: string): { route: string; query: Record<string
   return parsed
 }
 
+/** What a tap on a page whose code cannot be fetched (the network is gone) says. */
+export const PAGE_UNREACHABLE = '网络异常，页面打不开'
+
 async function createEntry(url: string, op: string): Promise<PageEntry> {
   const { route, query, search } = routeOf(url, op)
-  const component = await loadPage(route)
+  let component: Component
+  try {
+    component = await loadPage(route)
+  } catch (e) {
+    // Callers drop navigation failures; a tap that cannot open its page must not be silent.
+    toast({ title: PAGE_UNREACHABLE, icon: 'none' })
+    throw e
+  }
   return { ctx: createPageContext(route, query, search, isTabRoute(route)), component: markRaw(component) }
 }
 
@@ -350,6 +361,13 @@ function hashTarget(): string | undefined {
   if (!h) return undefined
   const { route } = parseUrl(h)
   return findRoute(route) ? h : undefined
+}
+
+/** The route the address names, when it names a page. */
+export function addressRoute(): string | undefined {
+  if (typeof location === 'undefined') return undefined
+  const target = hashTarget()
+  return target === undefined ? undefined : parseUrl(target).route
 }
 
 /** The user moved through history, or typed an address into the bar. */

@@ -1,5 +1,6 @@
 import { UnavailableError } from './unavailable'
 import { APP_VERSION, getSystemInfo } from './device'
+import { takeNewBuild } from './offline-worker'
 
 // App updates. A phone wrapper downloads and installs a package; a browser loads the new
 // build instead, or, on a phone that installs packages, opens the package's link.
@@ -30,8 +31,9 @@ export function webUpdateWay(packageUrl: string): 'package' | 'reload' {
 }
 
 /**
- * Loads the new version in a browser. The app's page is fetched past the HTTP cache first, so
- * that the reload runs the new build and not a cached copy of the old one.
+ * Loads the new version in a browser. The offline worker of the new build takes over first
+ * (the old one would serve the old build from its cache); without one, the app's page is
+ * fetched past the HTTP cache, so that the reload runs the new build and not a cached copy.
  */
 export async function loadNewVersion(packageUrl: string, version = ''): Promise<'package' | 'reload'> {
   const way = webUpdateWay(packageUrl)
@@ -42,6 +44,10 @@ export async function loadNewVersion(packageUrl: string, version = ''): Promise<
   }
   if (way === 'package') {
     location.assign(packageUrl)
+    return way
+  }
+  if (await takeNewBuild()) {
+    location.reload()
     return way
   }
   const page = location.href.replace(/#.*$/, '')
