@@ -94,4 +94,10 @@ export const rows: LoadRow[] = [
     path: 'goods/getGoodsList',
     shown: (page) => on(page).locator('.sm-goods__row').first(),
   },
+  {
+    name: 'courier picker of a return',
+    url: '/pages/order/afterorder-logistics/index',
+    path: 'common/getShippingList',
+    shown: (page) => on(page).locator('.as-courier').first(),
+  },
 ]

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Envelope } from '@/api/request'
-import { settle, tellFailure } from './action'
+import { settle, tellFailure, type Outcome } from './action'
 import { msg } from './msg'
 import { onUnload } from '@/platform/lifecycle'
 import { back } from '@/platform/navigator'
@@ -34,14 +34,11 @@ export function usePasswordSend() {
 
 /**
  * A request whose answer is toasted whatever its code (a refusal without words in the shared
- * text). Lost or expired, the user is told (expiry by the request layer) and nothing is answered.
+ * text). Lost or expired, the user is told (expiry by the request layer). Resolves with the outcome.
  */
-export async function toldAnswer<T = any>(request: Promise<Envelope<T>>): Promise<Envelope<T> | undefined> {
+export async function toldAnswer<T = any>(request: Promise<Envelope<T>>): Promise<Outcome<T>> {
   const o = await settle(request)
-  if (o.kind === 'lost' || o.kind === 'expired') {
-    tellFailure(o)
-    return undefined
-  }
-  msg(o.kind === 'done' ? o.res.msg : o.text)
-  return o.res
+  if (o.kind === 'lost' || o.kind === 'expired') tellFailure(o)
+  else msg(o.kind === 'done' ? o.res.msg : o.text)
+  return o
 }

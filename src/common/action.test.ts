@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setUpPageTests, toasts } from '@/test/page'
-import { act, ALREADY_SO, GONE, saying, settle, wentThrough } from './action'
+import { act, ALREADY_SO, dataOr, GONE, quietOk, saying, settle, wentThrough } from './action'
 import { NET_BUSY, REFUSED_TEXT } from './msg'
 import { post } from '@/api/request'
 
@@ -54,5 +54,22 @@ describe('a write kept true to the server', () => {
   it('an "already" check may read the state: a state change found made counts as done', async () => {
     const r = await settle(answer(0, '该订单当前状态不能取消'), { already: async () => true })
     expect(r).toMatchObject({ kind: 'done', already: true, res: { msg: '' } })
+  })
+})
+
+describe('answers a view reads', () => {
+  // Each row: the answer, what a quiet read gives, and what a view that needs its data gets (fallback "加载失败").
+  const rows = [
+    { name: 'done with data', send: () => Promise.resolve({ code: 1, msg: '', data: { id: 7 } }), quiet: true, view: { data: { id: 7 } } },
+    { name: 'done without data', send: () => Promise.resolve({ code: 1, msg: '无记录', data: null }), quiet: true, view: { failure: '无记录' } },
+    { name: 'code "1" as text', send: () => Promise.resolve({ code: '1', msg: '', data: { id: 7 } }), quiet: true, view: { data: { id: 7 } } },
+    { name: 'refused with its msg', send: () => answer(0, '地址不存在'), quiet: false, view: { failure: '地址不存在' } },
+    { name: 'refused without one', send: () => answer(0, ''), quiet: false, view: { failure: '加载失败' } },
+    { name: 'expired', send: () => Promise.resolve({ data: { code: -201, msg: '登录已过期' } }), quiet: false, view: { failure: '加载失败' } },
+    { name: 'lost', send: lost, quiet: false, view: { failure: NET_BUSY } },
+  ]
+  it.each(rows)('$name', async ({ send, quiet, view }) => {
+    expect(!!(await quietOk(send() as never))).toBe(quiet)
+    expect(dataOr(await settle(send() as never), '加载失败', NET_BUSY)).toEqual(view)
   })
 })

@@ -108,3 +108,20 @@ export async function quiet<T>(run: () => Promise<T>): Promise<T | undefined> {
     return undefined
   }
 }
+
+/** A read whose failure changes nothing and shows nothing: its successful answer, else undefined. */
+export async function quietOk<T = any>(request: Promise<Envelope<T>>): Promise<Envelope<T> | undefined> {
+  const o = await settle<T>(request)
+  return o.kind === 'done' ? o.res : undefined
+}
+
+/**
+ * The data a view needs from an answer, or what the user is told when there is none: the
+ * answer's own msg, else `fallback`; `lostText` when no answer came.
+ */
+export function dataOr<T>(o: Outcome<T>, fallback: string, lostText = fallback): { data: T } | { failure: string } {
+  if (o.kind === 'done' && o.res.data) return { data: o.res.data }
+  if (o.kind === 'lost') return { failure: lostText }
+  const said = o.kind === 'expired' ? undefined : o.res?.msg
+  return { failure: String(said || fallback) }
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { captchaAnswer, captchaSize, clampLeft, fullUrl, isTooShort } from './captcha'
+import { dataOr, type Outcome } from './action'
+import { CAPTCHA_FAILED, captchaAnswer, captchaSize, clampLeft, fullUrl, isTooShort } from './captcha'
 
 describe('captcha sizing', () => {
   it.each([
@@ -34,5 +35,19 @@ describe('captcha sizing', () => {
     ['captcha/bg.png', 'https://img.example', 'https://img.example/captcha/bg.png'],
   ])('picture %j on %j', (path, base, out) => {
     expect(fullUrl(path, base)).toBe(out)
+  })
+})
+
+describe('captcha answer', () => {
+  const data = { key: 'k1', bg: 'bg.png', icon: 'icon.png' }
+  it.each([
+    { name: 'a puzzle', o: { kind: 'done', res: { code: 1, msg: '', data } }, got: { data } },
+    { name: 'code 1 without a puzzle', o: { kind: 'done', res: { code: 1, msg: '稍后再试' } }, got: { failure: '稍后再试' } },
+    { name: 'a refusal with its msg', o: { kind: 'refused', res: { code: 0, msg: '请求过快' }, text: '请求过快' }, got: { failure: '请求过快' } },
+    { name: 'a refusal without one', o: { kind: 'refused', res: { code: 0, msg: '' }, text: '' }, got: { failure: CAPTCHA_FAILED } },
+    { name: 'an expired sign-in', o: { kind: 'expired' }, got: { failure: CAPTCHA_FAILED } },
+    { name: 'a lost request', o: { kind: 'lost', error: new Error('x') }, got: { failure: CAPTCHA_FAILED } },
+  ] as const)('$name', ({ o, got }) => {
+    expect(dataOr(o as Outcome, CAPTCHA_FAILED)).toEqual(got)
   })
 })

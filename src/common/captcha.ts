@@ -65,3 +65,11 @@ export function fullUrl(path: string | null | undefined, base: string = ENV.IMG_
   const b = base.endsWith('/') ? base : base + '/'
   return b + (p.startsWith('/') ? p.slice(1) : p)
 }
+
+export const CAPTCHA_FAILED = '获取校验图失败'
+
+export interface CaptchaPuzzle {
+  key?: string
+  bg?: string
+  icon?: string
+}

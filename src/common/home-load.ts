@@ -3,11 +3,13 @@
 // then takes what was started instead of asking again.
 import { post, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
+import { quietOk } from './action'
 
+/** The successful answer, or undefined for one that failed. */
 type Answer = Promise<Envelope | undefined>
 
 // Loads on the home tab show no toast: a failed one is just an answer that did not come.
-const quiet = (run: () => Promise<Envelope>): Answer => run().catch(() => undefined)
+const quiet = (run: () => Promise<Envelope>): Answer => quietOk(run())
 
 export interface BannerLoads {
   index: Answer

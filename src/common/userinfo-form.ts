@@ -1,4 +1,7 @@
-// The profile's sex list and birthday rule.
+// The profile's sex list, birthday rule and avatar answer.
+
+/** A stored avatar: only the number 1 stores the picture, a code "1" as text does not. */
+export const avatarStored = (res: { code?: unknown }): boolean => res.code === 1
 
 /** Index 0 "男", 1 "女"; the backend's `sex` is the index plus 1. */
 export const SEX_LIST = ['男', '女'] as const

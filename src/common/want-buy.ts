@@ -111,8 +111,8 @@ export interface VideoSlot {
 /**
  * Sends a post: a new video first, then the pictures (stored ones pass through), then the
  * call itself with the fields and the stored paths. A stored video is kept in `video`, so a
- * further attempt does not upload it again. Resolves with the answer, or undefined when an
- * upload failed, the request failed or a sending was under way.
+ * further attempt does not upload it again. Resolves with the successful answer, or undefined
+ * when an upload failed, the request failed or was refused, or a sending was under way.
  */
 export async function sendWantBuy(o: {
   busy: Ref<boolean>

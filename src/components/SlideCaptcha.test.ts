@@ -8,7 +8,10 @@ import { captchaOffset } from '../../mock/handlers/captcha'
 import SlideCaptcha from './SlideCaptcha.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: string) => toasts.push(t) }))
+vi.mock('@/common/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/msg')>()),
+  msg: (t: string) => toasts.push(t),
+}))
 
 type PointerKind = 'touch' | 'mouse' | 'pen'
 

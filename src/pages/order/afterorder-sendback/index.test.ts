@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { useStore } from '@/store'
+import { NET_BUSY } from '@/common/msg'
 import { chooseImage, previewImage } from '@/platform/media'
 import { hideLoading } from '@/platform/ui'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
@@ -156,5 +157,15 @@ describe('sending goods back', () => {
     const { wrapper } = mountPage(Couriers, 'pages/order/afterorder-logistics/index')
     await until(() => wrapper.find('.fu-empty').exists())
     expect(wrapper.findAll('.as-courier')).toHaveLength(0)
+  })
+
+  it('a failed courier list says why, and its retry brings the couriers', async () => {
+    setFault('common/getShippingList', { kind: 'network' }, 1)
+    const { wrapper } = mountPage(Couriers, 'pages/order/afterorder-logistics/index')
+    await until(() => wrapper.find('[data-test=load-error]').exists())
+    expect(wrapper.find('[data-test=load-error]').text()).toContain(NET_BUSY)
+    await wrapper.find('[data-test=load-retry]').trigger('click')
+    await until(() => wrapper.findAll('.as-courier').length > 0)
+    expect(wrapper.find('[data-test=load-error]').exists()).toBe(false)
   })
 })

@@ -10,7 +10,7 @@ import { useStore } from '@/store'
 import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
 import AvatarCropper from '@/components/AvatarCropper.vue'
-import { birthdayProblem, dateText, sexIndex } from '@/common/userinfo-form'
+import { avatarStored, birthdayProblem, dateText, sexIndex } from '@/common/userinfo-form'
 import Profile from './userinfo.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -60,6 +60,12 @@ describe('profile rules', () => {
     expect(birthdayProblem('1850-01-01', now)).toBe('')
     expect(dateText(['1995', '6', '1'])).toBe('1995-06-01')
   })
+
+  it.each([
+    [1, true],
+    ['1', false],
+    [0, false],
+  ])('an avatar answer with code %j stores the picture: %s', (code, stored) => expect(avatarStored({ code })).toBe(stored))
 })
 
 describe('profile page', () => {
