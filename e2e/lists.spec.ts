@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import type { Fault } from '../mock/faults'
-import { NET_BUSY } from '../src/common/msg'
+import { NET_BUSY } from '../src/common/core/msg'
 import { activePage, onRoute, sent, settleNav, signIn } from './roads'
 
 // Paged lists as a user meets them: a failed page comes back with a retry, and nothing above

@@ -8,9 +8,9 @@ import { preloadPageTable, providePage } from './config/page-loader'
 import { afterFirstScreen } from './platform/first-screen'
 import { installKeys } from './platform/keys'
 import { emulateTouchWithMouse } from './platform/pointer'
-import { installNetworkListener } from './common/app-life'
-import { installShell } from './common/shell'
-import { installSession } from './common/session'
+import { installNetworkListener } from './common/app/app-life'
+import { installShell } from './common/app/shell'
+import { installSession } from './common/account/session'
 
 // Log, debug and info output is off in every build; warnings and errors still reach the console.
 {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { demoCaller } from '../test-call'
-import { chatSocketUrl } from '@/common/chat'
+import { chatSocketUrl } from '@/common/chat/chat'
 import { DEMO_TOKENS, findUser } from '../db/users'
 import { REPLY_MS } from './messages'
 

@@ -9,7 +9,7 @@ import {
   submitIdentity,
   type DemoShopApplication,
 } from '../db/verify'
-import { validate } from '@/common/validate'
+import { validate } from '@/common/core/validate'
 
 // Merchant applications and real-name checks. Each account has one of each; an application
 // under review (or passed) cannot be sent again, and every field is checked as a real

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PRICE_NEGATIVE, PRICE_REVERSED } from '@/common/search-box'
+import { PRICE_NEGATIVE, PRICE_REVERSED } from '@/common/catalogue/search-box'
 import { toast } from '@/platform/ui'
 import GoodsFilterPanel from './GoodsFilterPanel.vue'
 

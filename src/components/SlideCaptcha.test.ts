@@ -8,8 +8,8 @@ import { captchaOffset } from '../../mock/handlers/captcha'
 import SlideCaptcha from './SlideCaptcha.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', async (orig) => ({
-  ...(await orig<typeof import('@/common/msg')>()),
+vi.mock('@/common/core/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/core/msg')>()),
   msg: (t: string) => toasts.push(t),
 }))
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { chooseImage, previewImage } from '@/platform/media'
-import { STATIC_PLACEHOLDER } from '@/common/static-url'
+import { STATIC_PLACEHOLDER } from '@/common/core/static-url'
 import UploadGrid from './UploadGrid.vue'
 import UploadSlot from './UploadSlot.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', () => ({ msg: (t: string) => toasts.push(t) }))
+vi.mock('@/common/core/msg', () => ({ msg: (t: string) => toasts.push(t) }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), previewImage: vi.fn() }))
 
 const chosen = (...paths: string[]) => paths.map((path) => ({ path, file: new File([''], 'a.png'), size: 1 }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { brandOf } from './device'
-import { skipsUpdateCheck } from '@/common/app-update'
+import { skipsUpdateCheck } from '@/common/app/app-update'
 
 describe("the phone's maker", () => {
   it.each([

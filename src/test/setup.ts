@@ -7,13 +7,13 @@ import { clearLog } from '../../mock/log'
 import { clearIntents } from '@/api/intent'
 
 // Loaded late: a test file's own module mocks must apply to what the session module imports.
-const session = () => import('@/common/session')
+const session = () => import('@/common/account/session')
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'bypass' })
   ;(await session()).installSession()
   // The home tab imports its update check once the first screen has shown, at idle, which on
   // a busy machine can come after the file's last test: loaded here, it is never fetched late.
-  await import('@/common/app-update')
+  await import('@/common/app/app-update')
 })
 afterEach(async () => {
   server.resetHandlers()
@@ -24,7 +24,7 @@ afterEach(async () => {
   localStorage.clear()
   ;(await session()).resetSessionNotice()
   // Pictures stored in one test are not stored in the next.
-  ;(await import('@/common/upload')).forgetStoredPictures()
+  ;(await import('@/common/core/upload')).forgetStoredPictures()
 })
 afterAll(() => server.close())
 

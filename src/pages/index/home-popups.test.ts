@@ -11,7 +11,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { downloadAndInstall } from '@/platform/update'
 import { firstPageMounted, resetFirstScreen } from '@/platform/first-screen'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
-import { COUPONS_KEY, PRIVACY_SEEN, USER_SN_KEY, UUID_KEY } from '@/common/home-popups'
+import { COUPONS_KEY, PRIVACY_SEEN, USER_SN_KEY, UUID_KEY } from '@/common/catalogue/home-popups'
 import Index from './index.vue'
 
 let brand = ''

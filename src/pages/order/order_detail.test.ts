@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sent } from '../../../mock/log'
 import { setFault } from '../../../mock/faults'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 import { orders } from '../../../mock/db/orders'
 import { DEMO_TOKENS } from '../../../mock/db/users'
 import { useStore } from '@/store'
@@ -12,8 +12,8 @@ import { mountPage, navigation as nav, pause, setUpPageTests, signIn, toasts, un
 import OrderDetail from './order_detail.vue'
 
 // Taps below may follow each other faster than the navigation guard allows.
-vi.mock('@/common/page-base', async (orig) => {
-  const base = await orig<typeof import('@/common/page-base')>()
+vi.mock('@/common/core/page-base', async (orig) => {
+  const base = await orig<typeof import('@/common/core/page-base')>()
   return {
     ...base,
     navTo: (arg: Parameters<typeof base.navTo>[0]) => {

@@ -9,8 +9,8 @@ import OrderList from './order_list.vue'
 
 // Some taps below follow each other faster than the app's navigation guard lets a second
 // page open; each of them is to open its page here.
-vi.mock('@/common/page-base', async (orig) => {
-  const base = await orig<typeof import('@/common/page-base')>()
+vi.mock('@/common/core/page-base', async (orig) => {
+  const base = await orig<typeof import('@/common/core/page-base')>()
   return {
     ...base,
     navTo: (arg: Parameters<typeof base.navTo>[0]) => {

@@ -14,8 +14,8 @@ import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-conte
 import PayOrder from './pay_order.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', async (orig) => ({
-  ...(await orig<typeof import('@/common/msg')>()),
+vi.mock('@/common/core/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/core/msg')>()),
   msg: (t: unknown) => t && toasts.push(String(t)),
 }))
 const nav = vi.hoisted(() => ({ redirected: [] as string[], opened: [] as string[], backs: 0 }))

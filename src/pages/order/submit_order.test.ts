@@ -12,8 +12,8 @@ import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-conte
 import SubmitOrder from './submit_order.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', async (orig) => ({
-  ...(await orig<typeof import('@/common/msg')>()),
+vi.mock('@/common/core/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/core/msg')>()),
   msg: (t: unknown) => t && toasts.push(String(t)),
 }))
 const nav = vi.hoisted(() => ({ redirected: [] as string[], opened: [] as string[] }))

@@ -6,8 +6,8 @@ import { DEMO_MOBILE, DEMO_PASSWORD, findUserByMobile, userByToken } from '../..
 import * as nav from '@/platform/navigator'
 import { setOAuthDriver, type OAuthDriver } from '@/platform/oauth'
 import { getStorage } from '@/platform/storage'
-import { bindSex, handOverOutsideAccount } from '@/common/sign-in'
-import { NET_BUSY } from '@/common/msg'
+import { bindSex, handOverOutsideAccount } from '@/common/account/sign-in'
+import { NET_BUSY } from '@/common/core/msg'
 import { useStore } from '@/store'
 import { setUpPageTests, settle, toasts as shown } from '@/test/page'
 

@@ -5,7 +5,7 @@ import { sent } from '../../../mock/log'
 import { DEMO_TOKENS } from '../../../mock/db/users'
 import { orders } from '../../../mock/db/orders'
 import { useStore } from '@/store'
-import { countsFromAnswer, loadOrderCounts, zeroCounts, type OrderCounts } from '@/common/order-counts'
+import { countsFromAnswer, loadOrderCounts, zeroCounts, type OrderCounts } from '@/common/orders/order-counts'
 
 const shown: OrderCounts = { nopay_txt: 4, noship_txt: 3, nopick_txt: 2, nocomment_txt: 1, tuikuan_num: 5, billWaitPay: 6, billPaid: 7 }
 

@@ -6,7 +6,7 @@ import { setFault } from '../../../../mock/faults'
 import { customGoods } from '../../../../mock/db/custom'
 import { mountPage, navigation, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
 import { emit, on } from '@/platform/events'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 import List from './customization.vue'
 import Detail from './detail.vue'
 

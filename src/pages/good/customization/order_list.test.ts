@@ -12,8 +12,8 @@ import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } fr
 import OrderList from './order_list.vue'
 
 // Taps below follow each other faster than the navigation guard lets a second page open.
-vi.mock('@/common/page-base', async (orig) => {
-  const base = await orig<typeof import('@/common/page-base')>()
+vi.mock('@/common/core/page-base', async (orig) => {
+  const base = await orig<typeof import('@/common/core/page-base')>()
   return {
     ...base,
     navTo: (arg: Parameters<typeof base.navTo>[0]) => {

@@ -6,7 +6,7 @@ import { sent } from '../../../../mock/log'
 import { setFault } from '../../../../mock/faults'
 import { API } from '../../../../mock/kit'
 import { useStore } from '@/store'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 import { mountPage, navigation, pause, setUpPageTests, settle, signInAgain, toasts, until } from '@/test/page'
 import SeckillList from './index.vue'
 

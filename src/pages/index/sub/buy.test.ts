@@ -6,7 +6,7 @@ import { setFault } from '../../../../mock/faults'
 import { wantBuys } from '../../../../mock/db/want-to-buy'
 import { chooseImage, chooseVideo } from '@/platform/media'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
-import { QUANTITY_ZERO } from '@/common/want-buy'
+import { QUANTITY_ZERO } from '@/common/community/want-buy'
 import Buy from './buy.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), previewImage: vi.fn() }))

@@ -7,7 +7,7 @@ import { fireHook } from '@/platform/page-context'
 import { parseUrl } from '@/platform/url'
 import { mountPage, navigation, pause, settle, setUpPageTests, toasts, until } from '@/test/page'
 import GoodsFilterPanel from '@/components/GoodsFilterPanel.vue'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 import CateList from './cate_list.vue'
 
 setUpPageTests()

@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { on } from '@/platform/events'
 import { useModalStore } from '@/store/modal'
 import { fireHook } from '@/platform/page-context'
-import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/core/msg'
 import { mountPage, navigation, pause, setUpPageTests, settle, signInAgain, toasts, until } from '@/test/page'
 import Chat from './chat.vue'
 

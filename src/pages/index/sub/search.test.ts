@@ -5,7 +5,7 @@ import { HOT_KEYWORDS, historyOf, recordSearch } from '../../../../mock/db/searc
 import { useModalStore } from '@/store/modal'
 import { emit, listenerCount } from '@/platform/events'
 import { parseUrl } from '@/platform/url'
-import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/core/msg'
 import { fireHook, type PageContext } from '@/platform/page-context'
 import { mountPage, navigation, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
 import Search from './search.vue'

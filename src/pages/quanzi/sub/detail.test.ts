@@ -6,7 +6,7 @@ import { on } from '@/platform/events'
 import { setClipboardData } from '@/platform/clipboard'
 import { useModalStore } from '@/store/modal'
 import { mountPage, navigation, pause, setUpPageTests, settle, signIn, toasts, until } from '@/test/page'
-import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/core/msg'
 import Detail from './detail.vue'
 
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))

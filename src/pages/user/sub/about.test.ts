@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setFault } from '../../../../mock/faults'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 import { mountPage, setUpPageTests, until } from '@/test/page'
 import About from './about.vue'
 

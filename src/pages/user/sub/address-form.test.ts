@@ -6,18 +6,18 @@ import { setFault, type Fault } from '../../../../mock/faults'
 import { DEMO_TOKENS, findUserByMobile } from '../../../../mock/db/users'
 import { ADDRESS_TAGS, addressesOf } from '../../../../mock/db/addresses'
 import { useStore } from '@/store'
-import { ADDRESS_SAVED_MOBILE_KEY } from '@/common/salesman'
+import { ADDRESS_SAVED_MOBILE_KEY } from '@/common/salesman/salesman'
 import { getStorage } from '@/platform/storage'
 import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
 import RegionPicker from '@/components/RegionPicker.vue'
-import { checkAddressForm, customerId, isSalesmanMode, saveFields, splitTags, type AddressFormValues } from '@/common/address-form'
+import { checkAddressForm, customerId, isSalesmanMode, saveFields, splitTags, type AddressFormValues } from '@/common/account/address-form'
 import AddressAdd from './address_add.vue'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', async (orig) => ({
-  ...(await orig<typeof import('@/common/msg')>()),
+vi.mock('@/common/core/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/core/msg')>()),
   msg: (t: unknown) => t && toasts.push(String(t)),
 }))
 const backs = vi.hoisted(() => ({ n: 0 }))

@@ -8,7 +8,7 @@ import { ENV } from '@/config/env'
 import { on } from '@/platform/events'
 import { chooseImage, chooseVideo, previewImage } from '@/platform/media'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/core/msg'
 import BuyDetail from './buy_detail.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), previewImage: vi.fn() }))

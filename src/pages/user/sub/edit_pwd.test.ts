@@ -5,7 +5,7 @@ import { DEMO_PASSWORD, users } from '../../../../mock/db/users'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts } from '@/test/page'
 import { tap, type } from '@/test/account'
 import EditPwd from './edit_pwd.vue'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 
 setUpPageTests({ signedIn: true })
 

@@ -1,4 +1,4 @@
-import { REFUSED_TEXT } from '@/common/msg'
+import { REFUSED_TEXT } from '@/common/core/msg'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -23,11 +23,11 @@ import Jubao from './jubao.vue'
 import CloseAccount from './closeAccount.vue'
 import FeedbackRecord from './feedbackRecord.vue'
 import Contact from './contact.vue'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', async (orig) => ({
-  ...(await orig<typeof import('@/common/msg')>()),
+vi.mock('@/common/core/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/core/msg')>()),
   msg: (t: unknown) => t && toasts.push(String(t)),
 }))
 const nav = vi.hoisted(() => ({ backs: 0, opened: [] as string[] }))
@@ -35,8 +35,8 @@ vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
   back: async () => void nav.backs++,
 }))
-vi.mock('@/common/page-base', async (orig) => ({
-  ...(await orig<typeof import('@/common/page-base')>()),
+vi.mock('@/common/core/page-base', async (orig) => ({
+  ...(await orig<typeof import('@/common/core/page-base')>()),
   navTo: async (url: string) => void nav.opened.push(url),
 }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))

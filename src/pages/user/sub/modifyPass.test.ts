@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { mountPage, navigation as nav, pause, setUpPageTests, settle, toasts, until } from '@/test/page'
 import { captchaShown, solveCaptcha, tap, type } from '@/test/account'
 import ModifyPass from './modifyPass.vue'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 
 setUpPageTests({ signedIn: true })
 

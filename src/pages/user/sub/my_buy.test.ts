@@ -5,7 +5,7 @@ import { wantBuys } from '../../../../mock/db/want-to-buy'
 import { showActionSheet } from '@/platform/action-sheet'
 import { emit } from '@/platform/events'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
-import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/core/msg'
 import { fireHook } from '@/platform/page-context'
 import MyBuy from './my_buy.vue'
 

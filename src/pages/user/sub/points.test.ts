@@ -1,4 +1,4 @@
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'

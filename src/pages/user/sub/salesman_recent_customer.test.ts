@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RECENT_CUSTOMERS_KEY, SELECTED_CUSTOMER_KEY, saveRecentCustomer } from '@/common/salesman'
+import { RECENT_CUSTOMERS_KEY, SELECTED_CUSTOMER_KEY, saveRecentCustomer } from '@/common/salesman/salesman'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mountPage, navigation as nav, setUpPageTests, settle, toasts } from '@/test/page'
 import { tap, type } from '@/test/account'

@@ -10,7 +10,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { canInstallPackages, downloadAndInstall, loadNewVersion, restartApp } from '@/platform/update'
 import { mountPage, navigation as nav, pause, setUpPageTests, toasts, until } from '@/test/page'
 import Set from './set.vue'
-import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/core/msg'
 
 vi.mock('@/platform/update', async (orig) => ({
   ...(await orig<typeof import('@/platform/update')>()),

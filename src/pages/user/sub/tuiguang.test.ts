@@ -4,14 +4,14 @@ import { setFault } from '../../../../mock/faults'
 import { users } from '../../../../mock/db/users'
 import { server } from '../../../../mock/node'
 import { ok, route } from '../../../../mock/kit'
-import { getPageShare } from '@/common/share'
+import { getPageShare } from '@/common/app/share'
 import { setClipboardData } from '@/platform/clipboard'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { useStore } from '@/store'
 import { mountPage, navigation, setUpPageTests, settle, toasts, until } from '@/test/page'
 import Tuiguang from './tuiguang.vue'
 import { membersOf } from '../../../../mock/db/team'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 vi.mock('@/platform/media', () => ({ saveImageToPhotosAlbum: vi.fn(async () => {}) }))

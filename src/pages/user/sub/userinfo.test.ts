@@ -5,17 +5,17 @@ import { sent } from '../../../../mock/log'
 import { setFault, type Fault } from '../../../../mock/faults'
 import { DEMO_TOKENS, findUser } from '../../../../mock/db/users'
 import { ENV } from '@/config/env'
-import { NET_BUSY, REFUSED_TEXT } from '@/common/msg'
+import { NET_BUSY, REFUSED_TEXT } from '@/common/core/msg'
 import { useStore } from '@/store'
 import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page-context'
 import AvatarCropper from '@/components/AvatarCropper.vue'
-import { avatarStored, birthdayProblem, dateText, sexIndex } from '@/common/userinfo-form'
+import { avatarStored, birthdayProblem, dateText, sexIndex } from '@/common/account/userinfo-form'
 import Profile from './userinfo.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/msg', async (orig) => ({
-  ...(await orig<typeof import('@/common/msg')>()),
+vi.mock('@/common/core/msg', async (orig) => ({
+  ...(await orig<typeof import('@/common/core/msg')>()),
   msg: (t: unknown) => t && toasts.push(String(t)),
 }))
 const nav = vi.hoisted(() => ({ backs: 0 }))

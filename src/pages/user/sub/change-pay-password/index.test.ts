@@ -8,7 +8,7 @@ import { keys, tap, typeCode } from '@/test/account'
 import Keypad from './index.vue'
 import Menu from '../modify-pay-password/index.vue'
 import VerifyPhone from '../modify-password-verify-phone/index.vue'
-import { NET_BUSY } from '@/common/msg'
+import { NET_BUSY } from '@/common/core/msg'
 
 setUpPageTests({ signedIn: true })
 
