@@ -1,3 +1,4 @@
+import { pictureUrl } from '@/api/picture'
 import type { Ref } from 'vue'
 import { ENV } from '@/config/env'
 import { directPaths } from '@/api/paths'
@@ -60,7 +61,7 @@ function sourceOf(path: string | Blob): string | Blob {
   if (typeof path !== 'string') return path
   if (/^(blob:|data:|https?:|file:)/.test(path)) return path
   if (path.includes('static/')) return staticUrl(path)
-  return ENV.IMG_URL + path.replace(/^\//, '')
+  return pictureUrl(path)
 }
 
 function storeTokens(): { TOKEN: string; USER_TOKEN: string } {
