@@ -3,8 +3,8 @@ import { post, type Envelope } from '@/api/request'
 import { head_img } from '../core/page-base'
 import { ALREADY_SO, quiet, saying, settle, tellFailure } from '../core/action'
 import { msg } from '../core/msg'
-import { chooseVideo, type ChosenFile } from '@/platform/media'
-import { hideKeyboard } from '@/platform/device'
+import type { ChosenFile } from '@/platform/media'
+import { chooseVideoFile } from '../core/upload'
 
 // Community posts: the record the lists and the detail share, and the like and favourite
 // toggles every post view offers.
@@ -163,19 +163,8 @@ export function draftFault(d: PostDraft): string {
 }
 
 /** One video from camera or album; undefined when cancelled or too large. */
-export async function choosePostVideo(): Promise<ChosenFile | undefined> {
-  hideKeyboard()
-  let f: ChosenFile
-  try {
-    f = await chooseVideo({ sourceType: ['album', 'camera'] })
-  } catch {
-    return undefined
-  }
-  if (f.size >= POST_VIDEO_LIMIT) {
-    msg('视频不能超过10M')
-    return undefined
-  }
-  return f
+export function choosePostVideo(): Promise<ChosenFile | undefined> {
+  return chooseVideoFile({ tooLarge: (n) => n >= POST_VIDEO_LIMIT, text: '视频不能超过10M' })
 }
 
 export interface LinkedGoods {

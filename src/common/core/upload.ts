@@ -229,8 +229,13 @@ export async function choosePictures(have: number, max = MAX_IMG_LENGTH): Promis
   return files.slice(0, room).map((f) => f.path)
 }
 
-/** A video from camera or album, refused when larger than 10 MB. */
-export async function chooseVideoFile(): Promise<ChosenFile | undefined> {
+/**
+ * A video from camera or album; undefined when cancelled or refused as too large (told with
+ * `text`). Forms differ in where the limit falls: by default larger than 10 MB is refused.
+ */
+export async function chooseVideoFile(
+  o: { tooLarge?: (bytes: number) => boolean; text?: string } = {},
+): Promise<ChosenFile | undefined> {
   hideKeyboard()
   let f: ChosenFile
   try {
@@ -238,8 +243,8 @@ export async function chooseVideoFile(): Promise<ChosenFile | undefined> {
   } catch {
     return undefined
   }
-  if (f.size > MAX_VIDEO_BYTES) {
-    msg(VIDEO_TOO_LARGE_TEXT)
+  if ((o.tooLarge ?? ((n) => n > MAX_VIDEO_BYTES))(f.size)) {
+    msg(o.text ?? VIDEO_TOO_LARGE_TEXT)
     return undefined
   }
   return f
