@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { onRoute, smsCode, solveCaptcha } from '../roads'
-import { shown, type ActionRow } from './row'
+import { choosePicture, shown, type ActionRow } from './row'
 
 // The account's own actions: profile, addresses, passwords, the phone, feedback, sign-in.
 const on = (page: Page) => page.locator('.app-page:visible')
@@ -14,13 +14,6 @@ const keys = async (page: Page, digits: string) => {
 }
 const ph = (text: string) => `[placeholder="${text}"]`
 
-// A 1×1 picture for the choosers.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-async function choose(page: Page, control: string, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await on(page).locator(control).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-}
 
 export const rows: ActionRow[] = [
   {
@@ -201,7 +194,7 @@ export const rows: ActionRow[] = [
     url: '/pages/user/sub/userinfo',
     prepare: (page) => on(page).locator('.pf-save').waitFor(),
     act: async (page) => {
-      await choose(page, '[aria-label=更换头像]', 'me.png')
+      await choosePicture(page, '[aria-label=更换头像]', 'me.png')
       await page.locator('[data-test=cropper]').getByRole('button', { name: '确定' }).click()
     },
     path: 'user/uploadUserImg',
@@ -211,8 +204,8 @@ export const rows: ActionRow[] = [
     url: '/pages/user/sub/shimingrenzheng',
     prepare: async (page) => {
       await fill(page, { 'input[name=true_name]': '陈立', 'input[name=id_code]': '11010519491231002X' })
-      await choose(page, '[data-test=idcard-z]', 'front.png')
-      await choose(page, '[data-test=idcard-f]', 'back.png')
+      await choosePicture(page, '[data-test=idcard-z]', 'front.png')
+      await choosePicture(page, '[data-test=idcard-f]', 'back.png')
     },
     act: (page) => on(page).locator('[data-test=submit]').click(),
     path: 'user/identification',

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test'
 import { activePage, settleNav } from '../roads'
-import { shown, type ActionRow } from './row'
+import { PNG, shown, type ActionRow } from './row'
 
 // Posts, comments, want-to-buy posts, the search history and the message centre.
 const confirmModal = (page: Page) => page.locator('.show-modal__confirm').tap()
 const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item', { hasText: name }).tap()
 
 // A 1×1 picture, as the album would hand it over.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** A search made from the keyword page, so that the history has an entry to delete. */
 async function searchOnce(page: Page): Promise<void> {

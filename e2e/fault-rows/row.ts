@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
 
+/** A 1×1 picture for the file choosers of the rows. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Picks that picture through the chooser a control of the page on top opens. */
+export async function choosePicture(page: Page, control: string, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.app-page:visible').locator(control).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
 const top = (page: Page) => page.locator('.app-page:visible')
 
 /** `shows` readers for the rows. */

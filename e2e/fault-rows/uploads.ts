@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test'
-import type { ActionRow } from './row'
+import { choosePicture, type ActionRow } from './row'
 
 // A form's picture (one file: the backend acts at most once), under the faults of the upload path itself: an ended sign-in goes to
 // the sign-in page, a refusal without a msg is told as a refusal, a lost upload as network trouble.
 const on = (page: Page) => page.locator('.app-page:visible')
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-async function choose(page: Page, control: string, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await on(page).locator(control).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-}
 
 export const rows: ActionRow[] = [
   {
@@ -19,7 +13,7 @@ export const rows: ActionRow[] = [
       await on(page).locator('.fb-tag').first().waitFor()
       await on(page).locator('textarea[name=content]').fill('订单页打不开')
       await on(page).locator('input[name=phone]').fill('13800138000')
-      await choose(page, '[aria-label=添加图片]', 'shot.png')
+      await choosePicture(page, '[aria-label=添加图片]', 'shot.png')
     },
     act: (page) => on(page).getByRole('button', { name: '提交', exact: true }).click(),
     path: 'common/upLoadImageFile',
