@@ -1,6 +1,6 @@
 // Custom goods orders: what their list rows and their detail offer, and how they read.
 import { buildUrl } from '@/platform/url'
-import type { OrderGoodsLine, OrderRow } from './order'
+import type { DeliveryRecord, OrderGoodsLine, OrderRow } from './order'
 import { payWayName, showsBankLines } from './order-detail'
 
 export const CUSTOM_ORDER_LIST = '/pages/good/customization/order_list'
@@ -53,7 +53,7 @@ export interface CustomOrderGoods extends Partial<OrderGoodsLine> {
   goods_price?: string
 }
 
-export interface CustomOrderRecord {
+export interface CustomOrderRecord extends DeliveryRecord {
   order_id: number | string
   order_sn: string
   _status?: string
@@ -66,13 +66,6 @@ export interface CustomOrderRecord {
   order_countdown?: number | string
   log_id?: number | string
   is_pay?: number | string
-  cancel_reason?: string
-  cancel_time?: string
-  tag?: string
-  name?: string
-  phone?: string
-  addr?: string
-  address?: string
   shop?: { shop_name?: string } | null
   shop_name?: string
   goods?: CustomOrderGoods[]

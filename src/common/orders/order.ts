@@ -2,6 +2,17 @@ import { validate } from '../core/validate'
 
 // Orders as the order pages show them, and the fields the checkout sends.
 
+/** Where an order of a detail goes: the cancel reason when it was cancelled, then the address. */
+export interface DeliveryRecord {
+  cancel_reason?: string
+  cancel_time?: string
+  tag?: string
+  name?: string
+  phone?: string
+  addr?: string
+  address?: string
+}
+
 export interface OrderGoodsLine {
   goods_id: number
   goods_attr: string
