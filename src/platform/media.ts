@@ -1,6 +1,5 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { UnavailableError } from './unavailable'
+import { toast } from './ui'
 
 // Camera and album through a file input: the phone browser offers camera or album itself.
 export interface ChosenFile {
@@ -57,7 +56,23 @@ export async function chooseVideo(o: { sourceType?: ('album' | 'camera')[] } = {
 
 export function previewImage(o: { urls: string[]; current?: number | string }): void {
   const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0)
-  showImagePreview({ images: o.urls, startPosition: start })
+  // The viewer's code comes with its first use: no page that shows pictures waits for it.
+  viewer().then(
+    (show) => show({ images: o.urls, startPosition: start }),
+    () => toast({ title: '网络异常', icon: 'none' }),
+  )
+}
+
+let viewerCode: Promise<typeof import('vant')['showImagePreview']> | undefined
+function viewer(): Promise<typeof import('vant')['showImagePreview']> {
+  viewerCode ??= Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
+    ([m]) => m.showImagePreview,
+    (e) => {
+      viewerCode = undefined
+      throw e
+    },
+  )
+  return viewerCode
 }
 
 /** Saving to the photo album: a browser downloads the picture instead. */

@@ -104,6 +104,8 @@ async function openDetail(query = `id=${goods.goods_id}`): Promise<void> {
 
 async function openPopup(which: '加入购物车' | '立即购买'): Promise<void> {
   buttons(page().querySelector('.gd__bar')!, which)[0].click()
+  // The sheet's code comes with its first opening.
+  await vi.waitFor(() => expect(popup()?.querySelector('.goods-pop__price')).toBeTruthy())
   await settle()
 }
 
