@@ -8,6 +8,7 @@ import { dirname, relative } from 'node:path'
 import { earlyScript } from './src/platform/early.ts'
 import { tapTargets } from './src/platform/tap-targets.ts'
 import { VitePWA } from 'vite-plugin-pwa'
+import { roadChunks } from './build/road-chunks.ts'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -63,10 +64,18 @@ function earlyCalls(base: string, img: string): Plugin {
         // (the entry is on the page already).
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        // What index.html loads already: the entry and the chunks it imports.
+        const onPage = new Set<string>()
+        const mark = (name: string) => {
+          if (onPage.has(name)) return
+          onPage.add(name)
+          byName.get(name)?.imports.forEach(mark)
+        }
+        for (const c of chunks) if (c.isEntry) mark(c.fileName)
         const files = new Set<string>()
         const add = (name: string) => {
           const c = byName.get(name)
-          if (!c || c.isEntry || files.has(name)) return
+          if (!c || onPage.has(name) || files.has(name)) return
           files.add(name)
           for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
           c.imports.forEach(add)
@@ -128,6 +137,10 @@ function offlineWorker(demo: boolean, base: string) {
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const demo = !env.VITE_BASE_URL
+  const roads = roadChunks(fileURLToPath(new URL('.', import.meta.url)), {
+    entry: 'src/main.ts',
+    roads: { 'goods-detail': 'src/pages/good/detail.vue' },
+  })
   return {
     base: './',
     plugins: [
@@ -137,6 +150,7 @@ export default defineConfig(({ command, mode }) => {
       iconFontAsFile(),
       earlyCalls(env.VITE_BASE_URL, env.VITE_IMG_URL),
       offlineWorker(demo, env.VITE_BASE_URL),
+      roads.plugin,
     ],
     resolve: {
       alias: {
@@ -167,13 +181,14 @@ export default defineConfig(({ command, mode }) => {
           warn(warning)
         },
         output: {
+          codeSplitting: { includeDependenciesRecursively: false, groups: roads.groups },
           chunkFileNames: 'assets/[hash].js',
           assetFileNames: 'assets/[hash][extname]',
         },
       },
       // The page table would otherwise carry every page's full list of shared chunks; a page's
       // own imports still load them, and its stylesheets stay listed so they arrive with it.
-      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
     },
   }
 })
