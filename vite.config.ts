@@ -61,7 +61,8 @@ function earlyCalls(base: string, img: string): Plugin {
       handler(html, ctx) {
         if (!base) return html.replace('<!--early-calls-->', '')
         // The goods detail's chunk, the page table that leads to it and every file they import
-        // (the entry is on the page already).
+        // (the entry is on the page already). The sanitiser is not among them: what the first
+        // screen shows is plain text, and the description below it may come a moment later.
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         // What index.html loads already: the entry and the chunks it imports.
@@ -79,8 +80,6 @@ function earlyCalls(base: string, img: string): Plugin {
           files.add(name)
           for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
           c.imports.forEach(add)
-          // The sanitiser its description waits for, loaded on demand elsewhere.
-          for (const d of c.dynamicImports) if (/dompurify/.test(byName.get(d)?.facadeModuleId ?? '')) add(d)
         }
         for (const c of chunks) if (c.facadeModuleId && /src\/(pages\/good\/detail\.vue|config\/page-table\.ts)$/.test(c.facadeModuleId)) add(c.fileName)
         // Before the stylesheets, which would hold an inline script back until they have loaded.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { htmlText, sanitizeHtml } from './sanitize'
 
 describe('rich-text sanitiser', () => {
@@ -21,6 +21,16 @@ describe('rich-text sanitiser', () => {
 
   it('gives a picture without a text an empty one, so that screen readers pass it by', async () => {
     expect(await sanitizeHtml('<p>a</p><img src="https://x/a.png">')).toBe('<p>a</p><img src="https://x/a.png" alt="">')
+  })
+
+  it('gives plain text at once, and markup or entities only once the sanitiser has loaded', async () => {
+    vi.resetModules()
+    const fresh = await import('./sanitize')
+    expect(fresh.sanitizeNow('红色 / 150cm "宽幅"')).toBe('红色 / 150cm "宽幅"')
+    expect(fresh.sanitizeNow('<img src=x onerror="alert(1)">')).toBeUndefined()
+    expect(fresh.sanitizeNow('a &lt;b&gt;')).toBeUndefined()
+    await fresh.sanitizeHtml('<p>a</p>')
+    expect(fresh.sanitizeNow('<img src=x onerror="alert(1)">')).toBe('<img src="x" alt="">')
   })
 
   it('gives nothing for an empty value', async () => {

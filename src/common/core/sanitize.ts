@@ -22,9 +22,15 @@ function load() {
   }))
 }
 
-/** Fetches the sanitiser ahead, for a page whose rich text is on its way. */
-export function preloadSanitizer(): void {
-  void load().catch(() => (purifier = undefined))
+/**
+ * Fetches the sanitiser ahead, for a page whose rich text is on its way; settles once it has
+ * come or could not (rich text then shows when it can).
+ */
+export function preloadSanitizer(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => void (purifier = undefined),
+  )
 }
 
 /** Secure links and images: "http://" becomes "https://". */
@@ -38,10 +44,15 @@ export async function sanitizeHtml(html: string | null | undefined): Promise<str
   return secureLinks(purify.sanitize(String(html), config) as string)
 }
 
-/** The sanitised HTML at once when the sanitiser has loaded, else undefined. */
+/**
+ * The sanitised HTML at once when that needs no sanitiser (plain text: no tag, no entity) or it
+ * has loaded, else undefined.
+ */
 export function sanitizeNow(html: string | null | undefined): string | undefined {
   if (!html) return ''
-  return loaded && secureLinks(loaded.sanitize(String(html), config) as string)
+  const text = String(html)
+  if (!/[<&]/.test(text)) return text
+  return loaded && secureLinks(loaded.sanitize(text, config) as string)
 }
 
 /**
