@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { encodeFields } from '@/api/request'
-import { earlyScript, takeEarly, type EarlyCall } from './early'
+import { EARLY_BANNER_KEY, earlyScript, takeEarly, type EarlyCall } from './early'
 import { httpRequest } from './http'
 
 const BASE = 'https://api.test/api/'
@@ -53,6 +53,28 @@ describe('the banner call index.html starts', () => {
     location.hash = hash
     expect(await runScript()).toHaveLength(0)
     expect(win.__early).toBeUndefined()
+  })
+
+  it.each([
+    ['the same banner', 'uploads/banner/1.png', ['uploads/banner/1.png'], 'uploads/banner/1.png'],
+    ['another banner', 'uploads/banner/old.png', ['uploads/banner/old.png', 'uploads/banner/1.png'], 'uploads/banner/1.png'],
+  ])('asks at once for the picture the last visit showed, then for the answer’s (%s), and keeps the new one', async (_n, before, asked, kept) => {
+    localStorage.setItem('uuid', JSON.stringify('seen'))
+    localStorage.setItem(EARLY_BANNER_KEY, before)
+    await runScript()
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => l.href)
+    expect([...new Set(links)]).toEqual(asked.map((p) => IMG + p))
+    expect(localStorage.getItem(EARLY_BANNER_KEY)).toBe(kept)
+  })
+
+  it('forgets the kept picture when there are no banners, and keeps it when the call is refused', async () => {
+    localStorage.setItem('uuid', JSON.stringify('seen'))
+    localStorage.setItem(EARLY_BANNER_KEY, 'uploads/banner/old.png')
+    await runScript({ code: 0, msg: 'no', data: [] })
+    expect(localStorage.getItem(EARLY_BANNER_KEY)).toBe('uploads/banner/old.png')
+    document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove())
+    await runScript({ code: 1, msg: '', data: { list: [] } })
+    expect(localStorage.getItem(EARLY_BANNER_KEY)).toBeNull()
   })
 
   it('names no picture when the answer is a refusal', async () => {

@@ -20,6 +20,9 @@ export function takeEarly(url: string, method: string, body: unknown, token: str
   return list.splice(i, 1)[0].answer
 }
 
+/** Where index.html keeps the first banner's picture for the next visit. */
+export const EARLY_BANNER_KEY = 'early_banner_pic'
+
 /** A page a shared link opens, whose first calls and code index.html starts itself. */
 export const EARLY_DETAIL_ROUTE = 'pages/good/detail'
 
@@ -69,9 +72,16 @@ export function earlyScript(base: string, img: string, detailFiles: string[] = [
     }
     var e = encodeURIComponent
     if (!route || route === 'pages/index/index') {
+      // The picture the last visit's first banner showed: most visits show it again, and a
+      // returning visit has it in the worker's picture cache, ready before the answer names it.
+      var shown = ls.getItem(${JSON.stringify(EARLY_BANNER_KEY)})
+      if (shown) picture(shown)
       call('common/getBannerList', 'position=index&').then(function (a) {
-        var first = a && a.code == 1 && a.data && a.data.list && a.data.list[0]
-        if (first) picture(first.img)
+        if (!a || a.code != 1) return
+        var first = a.data && a.data.list && a.data.list[0]
+        var pic = first && typeof first.img === 'string' ? first.img : ''
+        if (pic) picture(pic)
+        if (pic !== shown) pic ? ls.setItem(${JSON.stringify(EARLY_BANNER_KEY)}, pic) : ls.removeItem(${JSON.stringify(EARLY_BANNER_KEY)})
       }).catch(function () {})
     } else if (route === ${JSON.stringify(EARLY_DETAIL_ROUTE)} && query.id) {
       var active = query.active_id != null && query.active_id !== '' ? query.active_id : '0'
