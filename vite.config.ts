@@ -180,6 +180,8 @@ export default defineConfig(({ command, mode }) => {
           warn(warning)
         },
         output: {
+          // Each group holds exactly the modules it names: one that took its modules' imports
+          // along would pull Vue and the shell out of the entry into a page's road.
           codeSplitting: { includeDependenciesRecursively: false, groups: roads.groups },
           chunkFileNames: 'assets/[hash].js',
           assetFileNames: 'assets/[hash][extname]',
