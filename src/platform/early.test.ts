@@ -100,7 +100,21 @@ describe('a shared goods link', () => {
     expect(win.__early?.map((c) => c.token)).toEqual(['tok-2', 'tok-2'])
     expect(document.head.querySelector<HTMLLinkElement>('link[rel=modulepreload]')?.href).toMatch(/\/assets\/a\.js$/)
     expect(document.head.querySelector<HTMLLinkElement>('link[rel=stylesheet]')?.href).toMatch(/\/assets\/a\.css$/)
-    expect(document.head.querySelector<HTMLLinkElement>('link[rel=preload][as=image]')?.href).toBe(IMG + 'uploads/goods/3/1.png')
+  })
+
+  it.each([
+    ['have loaded', 'load', 'load'],
+    ['have come or failed', 'load', 'error'],
+  ])('names its first picture once the page’s own files %s, not before', async (_n, js, css) => {
+    localStorage.setItem('uuid', JSON.stringify('seen'))
+    location.hash = '#/pages/good/detail?id=3'
+    await runScript(goods, ['assets/a.js', 'assets/a.css'])
+    const picture = () => document.head.querySelector<HTMLLinkElement>('link[rel=preload][as=image]')?.href
+    expect(picture()).toBeUndefined()
+    document.head.querySelector('link[rel=modulepreload]')!.dispatchEvent(new Event(js))
+    expect(picture()).toBeUndefined()
+    document.head.querySelector('link[rel=stylesheet]')!.dispatchEvent(new Event(css))
+    expect(picture()).toBe(IMG + 'uploads/goods/3/1.png')
   })
 
   it('asks for the goods without a sale when the link names none', async () => {

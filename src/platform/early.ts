@@ -64,6 +64,7 @@ export function earlyScript(base: string, img: string, detailFiles: string[] = [
       link.href = href
       if (as) { link.as = as; link.setAttribute('fetchpriority', 'high') }
       document.head.appendChild(link)
+      return link
     }
     // Asked for at once, while the app's script is still arriving: by the time it has run and
     // the page shows the picture, most of the picture is in.
@@ -85,16 +86,27 @@ export function earlyScript(base: string, img: string, detailFiles: string[] = [
       }).catch(function () {})
     } else if (route === ${JSON.stringify(EARLY_DETAIL_ROUTE)} && query.id) {
       var active = query.active_id != null && query.active_id !== '' ? query.active_id : '0'
+      // The goods' picture is asked for once the page's own files are in: they and the entry
+      // are what the page waits for before it can show the picture, and on a slow link the
+      // picture would take their share of it. It still arrives as the page has run.
+      var thumb, codeLeft = detailFiles.length
+      function pictureWhenReady() {
+        if (thumb && codeLeft <= 0) picture(thumb)
+      }
       call('goods/getGoodsDetails', 'id=' + e(query.id) + '&active_id=' + e(active) + '&').then(function (a) {
         var g = a && a.code == 1 && a.data && a.data.list
-        if (g && g.goods_thumb) picture(g.goods_thumb[0])
+        if (g && g.goods_thumb) thumb = g.goods_thumb[0]
+        pictureWhenReady()
       }).catch(function () {})
       call('goods/getGoodsEvaluateList', 'start=0&page_size=4&comment_type=0&goods_id=' + e(query.id) + '&').catch(function () {})
       // Then the page's code, every file at once instead of one level of imports after another.
       detailFiles.forEach(function (f) {
         var href = new URL(f, document.baseURI).href
-        if (/\\.css$/.test(f)) head('stylesheet', href)
-        else head('modulepreload', href)
+        var link = head(/\\.css$/.test(f) ? 'stylesheet' : 'modulepreload', href)
+        link.onload = link.onerror = function () {
+          codeLeft--
+          pictureWhenReady()
+        }
       })
     }
   } catch (e) {}
