@@ -66,8 +66,8 @@ export function earlyScript(base: string, img: string, detailFiles: string[] = [
       document.head.appendChild(link)
       return link
     }
-    // Asked for at once, while the app's script is still arriving: by the time it has run and
-    // the page shows the picture, most of the picture is in.
+    // Asked for while the app's script is still arriving: by the time it has run and the page
+    // shows the picture, most of the picture is in.
     function picture(p) {
       if (typeof p === 'string' && p) head('preload', img + p.replace(/^http:\\/\\//, 'https://'), 'image')
     }

@@ -31,6 +31,16 @@ export interface ShareContent {
   sharePath?: string
 }
 
+/** What a share sheet offers and sends (the sheet and its content take the same props). */
+export interface ShareSheetOptions extends ShareContent {
+  /** A picture of the shared thing: accepted, not sent. */
+  src?: string
+  type?: number
+  mini?: boolean
+  onlyFriend?: boolean
+  miniProgramType?: number
+}
+
 /** Toasts of a share that a browser passed on, or that nothing could pass on. */
 export const LINK_COPIED = '链接已复制，快去粘贴分享吧'
 export const SHARE_FAILED = '分享失败，请稍后重试'
