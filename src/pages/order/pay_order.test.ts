@@ -314,6 +314,9 @@ describe('payment page', () => {
     fireHook(ctx, 'load', { ...q })
     await until(() => wrapper.find('[data-test=load-error]').exists())
     expect(wrapper.find('[data-test=load-error]').text()).toContain('操作失败，请稍后重试')
+    // Nothing is on its way: the pay button says what failed, not to wait.
+    await wrapper.find('.pay-order__btn').trigger('click')
+    expect(toasts).toEqual(['操作失败，请稍后重试'])
     await wrapper.find('[data-test=load-retry]').trigger('click')
     await until(() => wrapper.findAll('.pay-way').length > 0)
   })
@@ -350,6 +353,12 @@ describe('payment page', () => {
     await until(() => wrapper.find('[data-test=load-error]').exists())
     expect(wrapper.find('[data-test=load-error]').text()).toContain('该订单已支付')
     expect(wrapper.find('[data-test=charge]').text()).toBe('¥--')
+    // Loading again could only say the same: the way offered is back, and the pay button tells why.
+    expect(wrapper.find('[data-test=load-retry]').exists()).toBe(false)
+    expect(wrapper.find('[data-test=load-leave]').exists()).toBe(true)
+    await wrapper.find('.pay-order__btn').trigger('click')
+    expect(toasts).toEqual(['该订单已支付'])
+    expect(sent('pay/saveOrderPay')).toHaveLength(0)
   })
 
   it.each([
