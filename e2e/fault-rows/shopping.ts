@@ -26,9 +26,16 @@ async function cartWithRow(page: Page): Promise<void> {
 
 /** A placed order of the buyer, and the pay page opened on its log. */
 async function payPage(page: Page): Promise<void> {
+  const placed = await placeOrder(page)
+  await go(page, `/pages/order/pay_order?log_id=${placed.log_id}&amount=${placed.order_amount}&order_sn=${placed.order_sn}`)
+  await expect(visible(page).locator('.pay-way')).not.toHaveCount(0)
+}
+
+/** An unpaid order of the buyer, placed through the backend: its answer (log, amount, number). */
+async function placeOrder(page: Page): Promise<{ log_id: number; order_amount: string; order_sn: string }> {
   const add = await api(page, 'goods/saveCartGoodsAdd', { goods_id: GOODS.id, attrs: GOODS.attrs, goods_number: 2, buy_type: 2 })
   const checked = await api(page, 'goods/orderChecked', { cart_id: add.data.cart_id, coupons_id: '', address_id: 1, send_type: 0, revenue_tax: 0 })
-  const placed = await api(page, 'goods/saveOrderAdd', {
+  return api(page, 'goods/saveOrderAdd', {
     type: 0,
     shezhang_reason: '',
     send_type: 0,
@@ -41,8 +48,17 @@ async function payPage(page: Page): Promise<void> {
     'cart_info[0][coupons_id]': 0,
     'cart_info[0][cart_id]': add.data.cart_id,
   })
-  await go(page, `/pages/order/pay_order?log_id=${placed.log_id}&amount=${placed.order_amount}&order_sn=${placed.order_sn}`)
-  await expect(visible(page).locator('.pay-way')).not.toHaveCount(0)
+}
+
+/** The cancel sheet of an unpaid order opened from `scope` (a card or the detail's footer), its first reason taken. */
+async function openCancel(page: Page, scope: string): Promise<void> {
+  await visible(page).locator(scope, { hasText: '取消订单' }).first().click()
+  await expect(page.locator('.cancel-sheet__row')).not.toHaveCount(0)
+}
+
+async function confirmCancel(page: Page): Promise<void> {
+  await page.locator('.cancel-sheet__ok').click()
+  await page.locator('.show-modal__confirm').first().click()
 }
 
 /** The next call of `path` fails as a lost request, before the page that makes it opens. */
@@ -206,5 +222,32 @@ export const rows: ActionRow[] = [
     act: async (page) => void (await payWith(page, 'bankxys')),
     path: 'pay/saveOrderPay',
     again: 'money',
+  },
+  {
+    name: 'order list: cancel an unpaid order',
+    url: '/pages/index/car',
+    prepare: async (page) => {
+      await placeOrder(page)
+      await go(page, '/pages/order/order_list?id=1')
+      await expect(visible(page).locator('.order-card')).toHaveCount(1)
+      await openCancel(page, '.order-card .order-btn')
+    },
+    act: confirmCancel,
+    path: 'order/saveOrderCancel',
+    shows: shown.count('.order-card'),
+  },
+  {
+    name: 'order detail: cancel an unpaid order',
+    url: '/pages/index/car',
+    prepare: async (page) => {
+      const placed = await placeOrder(page)
+      const [order] = (await api(page, 'order/getOrderList', { status: 1, start: 0, amount: 10, keywords: '' })).data.order_list
+      expect(order.order_sn).toBe(placed.order_sn)
+      await go(page, '/pages/order/order_detail?orderid=' + order.order_id)
+      await openCancel(page, '.od-footer .od-btn')
+    },
+    act: confirmCancel,
+    path: 'order/saveOrderCancel',
+    shows: shown.route,
   },
 ]
