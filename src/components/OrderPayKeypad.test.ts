@@ -35,4 +35,16 @@ describe('pay keypad', () => {
     expect(w.emitted('submit')).toEqual([['123456']])
     w.unmount()
   })
+
+  it('names its backdrop for a screen reader, and a tap on it cancels', async () => {
+    const { w } = open()
+    await w.setProps({ show: true })
+    await nextTick()
+    const overlay = document.querySelector<HTMLElement>('.van-overlay')!
+    expect(overlay.getAttribute('role')).toBe('button')
+    expect(overlay.getAttribute('aria-label')).toBe('关闭')
+    overlay.click()
+    expect(w.emitted('cancel')).toHaveLength(1)
+    w.unmount()
+  })
 })
