@@ -77,6 +77,25 @@ describe('Escape closes the layer on top', () => {
   })
 })
 
+describe('a popup takes the focus once it is in, and gives it back when it has gone', () => {
+  it.each([
+    ['fades in (a dialog)', 'animationend'],
+    ['slides in (a bottom sheet)', 'transitionend'],
+  ])('one that %s', (_n, settled) => {
+    html('<button id="opener"></button><div class="van-popup van-popup--bottom" tabindex="0" id="p" style="display: none"><button id="in"></button></div>')
+    const opener = document.getElementById('opener')!
+    const popup = document.getElementById('p')!
+    opener.focus()
+    popup.style.display = ''
+    popup.dispatchEvent(new Event(settled, { bubbles: true }))
+    expect(document.activeElement).toBe(popup)
+    document.getElementById('in')!.focus()
+    popup.style.display = 'none'
+    popup.dispatchEvent(new Event(settled, { bubbles: true }))
+    expect(document.activeElement).toBe(opener)
+  })
+})
+
 describe('the digits of a real keyboard reach a keypad on screen', () => {
   it('digits and Backspace, not letters, not while typing in a field, and not once stopped', () => {
     html('<input id="field" />')

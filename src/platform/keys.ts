@@ -93,8 +93,9 @@ function onKeydown(e: KeyboardEvent): void {
 const LAYER = '.van-popup:not(.van-toast)'
 const openers = new WeakMap<HTMLElement, HTMLElement>()
 
-// Vant's popups slide and fade in by CSS animations: their end tells that one has opened or closed.
-function onAnimationEnd(e: AnimationEvent): void {
+// Vant's popups fade in by a CSS animation and slide in by a CSS transition (the bottom
+// sheets): the end of either tells that one has opened or closed.
+function onLayerSettled(e: Event): void {
   const layer = e.target
   if (!(layer instanceof HTMLElement) || !layer.matches(LAYER)) return
   const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
@@ -116,7 +117,8 @@ export function installKeys(): void {
   if (installed) return
   installed = true
   document.addEventListener('keydown', onKeydown)
-  document.addEventListener('animationend', onAnimationEnd)
+  document.addEventListener('animationend', onLayerSettled)
+  document.addEventListener('transitionend', onLayerSettled)
 }
 
 /**
