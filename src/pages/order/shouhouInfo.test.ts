@@ -60,7 +60,8 @@ describe('after-sales detail', () => {
     const d = await openDetail(1, 1, { img: ['/static/upfiles/a.png', '/static/upfiles/b.png'] })
     expect(d.wrapper.find('.as-refund').text()).toContain('退款金额￥1092.00')
     expect(d.wrapper.text()).toContain('退款凭证照片')
-    expect(d.wrapper.findAll('.as-proof__img')).toHaveLength(2)
+    // Each picture opens the preview, so a screen reader hears what it is.
+    expect(d.wrapper.findAll('.as-proof__img').map((i) => i.attributes('alt'))).toEqual(['退款凭证 1', '退款凭证 2'])
     const bare = await openDetail(0, 1)
     expect(bare.wrapper.text()).not.toContain('退款凭证照片')
   })

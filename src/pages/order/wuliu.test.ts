@@ -33,7 +33,7 @@ describe('logistics tracking', () => {
     expect(toasts).toEqual(['复制成功'])
 
     const photos = w.findAll('.wuliu-photos img')
-    expect(photos).toHaveLength(2)
+    expect(photos.map((p) => p.attributes('alt'))).toEqual(['发货图片 1', '发货图片 2'])
     await photos[1].trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: photos.map((p) => p.attributes('src')), current: 1 })
   })
