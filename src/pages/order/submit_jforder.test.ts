@@ -150,11 +150,11 @@ describe('points checkout', () => {
   it('a first preview that met an expired sign-in loads by itself once the user has signed in', async () => {
     setFault(CHECK, { kind: 'expire' }, 1)
     const w = await open({ cart_id: '2', type: '1' })
-    expect(w.find('.jfo-goods__name').text()).toBe('')
+    expect(w.find('.jfo-goods').exists()).toBe(false)
     sessions.get()[DEMO_TOKENS.buyer] = 1
     signIn()
     signedInAgain()
-    await until(() => w.find('.jfo-goods__name').text() !== '')
+    await until(() => w.find('.jfo-goods__name').exists() && w.find('.jfo-goods__name').text() !== '')
     expect(shown(w)[3]).not.toBe('0')
     expect(sent(CHECK)).toHaveLength(2)
   })
@@ -162,13 +162,13 @@ describe('points checkout', () => {
   it('says why the first preview failed, offers it again and pays nothing before it answered', async () => {
     setFault(CHECK, { kind: 'network' }, 1)
     const w = await open({ cart_id: '2', type: '1' })
-    expect(w.find('.jfo-goods__name').text()).toBe('')
     expect(toasts).toEqual([])
     expect(w.find('[data-test=load-error]').text()).toContain('网络繁忙,请稍后重试')
-    await w.find('.jfo-bar__btn').trigger('click')
+    // No empty card, no 0 points and nothing to pay while there is no preview.
+    for (const part of ['.jfo-goods', '.jfo-addr', '[data-test=due]', '.jfo-bar__btn']) expect(w.find(part).exists()).toBe(false)
     expect(sent(ORDER)).toHaveLength(0)
     await w.find('[data-test=load-retry]').trigger('click')
-    await until(() => w.find('.jfo-goods__name').text() !== '')
+    await until(() => w.find('.jfo-goods__name').exists() && w.find('.jfo-goods__name').text() !== '')
     expect(w.find('[data-test=load-error]').exists()).toBe(false)
   })
 
