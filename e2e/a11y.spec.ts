@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { activePage, demoApi, onRoute, signIn } from './roads'
+import { DEMO_TOKENS, activePage, demoApi, onRoute, signIn } from './roads'
 
 // The main pages checked by axe-core against WCAG 2.0, 2.1 and 2.2 A and AA, signed in as the
 // demo buyer, each once it has drawn its data.
@@ -19,6 +19,8 @@ interface Row {
   then?: (page: Page) => Promise<void>
   /** A first visit, signed out: the privacy notice has not been seen. */
   firstVisit?: boolean
+  /** Signed in as the demo salesman instead. */
+  salesman?: boolean
 }
 
 /** The day's pick pops up over the home tab on each visit. */
@@ -96,6 +98,24 @@ const ROWS: Row[] = [
     title: '我的订单',
     ready: '.order-card',
   },
+  {
+    name: 'after-sales list',
+    url: '/pages/order/ApplyForAfterSales',
+    route: 'pages/order/ApplyForAfterSales',
+    title: '退款/售后',
+    ready: '.as-card',
+    before: async (page) => {
+      await demoApi(page, 'order/saveOrderRefund', { order_id: 1, ogoods_id: 10, type: 1, shipping_status: 1, reason: '质量问题', content: '布面有两处抽丝' })
+    },
+  },
+  {
+    name: "salesman's bills",
+    url: '/pages/user/sub/salesman_order_list',
+    route: 'pages/user/sub/salesman_order_list',
+    title: '我的开单',
+    ready: '.sm-order',
+    salesman: true,
+  },
   { name: 'user centre', url: '/pages/user/user', route: 'pages/user/user', title: '我的', ready: '.uc-row' },
   { name: 'messages', url: '/pages/msg/my_msg', route: 'pages/msg/my_msg', title: '我的消息', ready: '.mm-row__time' },
   {
@@ -120,7 +140,7 @@ test.describe('accessibility', () => {
   for (const row of ROWS) {
     test(`${row.name}: no WCAG A/AA violation`, async ({ page }, info) => {
       if (!row.firstVisit) {
-        await signIn(page)
+        await signIn(page, row.salesman ? DEMO_TOKENS.salesman : DEMO_TOKENS.buyer)
         await page.addInitScript(() => localStorage.setItem('uuid', JSON.stringify('seen')))
       }
       if (row.before) {
