@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { post, type Envelope, type Fields } from '@/api/request'
 import { on } from '@/platform/events'
-import { settle, type Outcome } from './action'
+import { GONE, settle, type Outcome } from './action'
 import { EXPIRED_TEXT, msg, NET_BUSY } from './msg'
 import { SIGNED_IN_EVENT } from '../account/session'
 
@@ -34,6 +34,16 @@ export function must<T>(o: Outcome<T>): Envelope<T> {
 /** Loads a path: the successful answer, or a thrown `LoadFailure`. */
 export async function fetchOk<T = any>(path: string, fields?: Fields): Promise<Envelope<T>> {
   return must(await settle<T>(post<T>(path, fields)))
+}
+
+/**
+ * Loads one record (an order, an application): a refusal that says it does not exist is final,
+ * as loading it again could only be refused again.
+ */
+export async function fetchRecord<T = any>(path: string, fields?: Fields): Promise<Envelope<T>> {
+  const o = await settle<T>(post<T>(path, fields))
+  if (o.kind === 'refused' && GONE.test(o.text)) throw new LoadFailure('refused', o.text, true)
+  return must(o)
 }
 
 function failureOf(e: unknown): LoadFailure {

@@ -187,5 +187,8 @@ describe('order detail', () => {
     const missing = await openDetail({ orderid: '999' })
     expect(missing.wrapper.find('[data-test=load-error]').text()).toContain('订单不存在')
     expect(missing.wrapper.find('.od-card').exists()).toBe(false)
+    // It will not be there on a second try: the way offered is back.
+    expect(missing.wrapper.find('[data-test=load-retry]').exists()).toBe(false)
+    expect(missing.wrapper.find('[data-test=load-leave]').exists()).toBe(true)
   })
 })

@@ -90,12 +90,16 @@ describe('refund detail', () => {
     expect(vi.mocked(back).mock.calls[0]).toEqual([2])
   })
 
-  it('a refused record shows why under the title bar, with a retry', async () => {
-    setFault('order/refundInfo', { kind: 'code', code: 0, msg: '售后记录不存在' })
+  it.each([
+    ['系统繁忙', 'load-retry'],
+    // Gone for good: loading it again could only be refused again.
+    ['售后记录不存在', 'load-leave'],
+  ])('a record refused with "%s" shows why under the title bar, offering %s', async (refusal, way) => {
+    setFault('order/refundInfo', { kind: 'code', code: 0, msg: refusal })
     const w = await openRefund(0, 1)
     await until(() => w.find('[data-test=load-error]').exists())
-    expect(w.find('[data-test=load-error]').text()).toContain('售后记录不存在')
+    expect(w.find('[data-test=load-error]').text()).toContain(refusal)
     expect(w.find('.as-block').exists()).toBe(false)
-    expect(w.find('[data-test=load-retry]').exists()).toBe(true)
+    expect(w.findAll('[data-test=load-retry], [data-test=load-leave]').map((b) => b.attributes('data-test'))).toEqual([way])
   })
 })
