@@ -43,15 +43,17 @@ async function applied(page: Page, type: 1 | 2): Promise<void> {
     content: '布面有两处抽丝',
   })
   expect(r.code).toBe(1)
+  // The demo backend keeps its state a moment after the call.
+  await page.waitForTimeout(200)
   if (type === 2) {
     // The demo merchant agrees after some minutes; here at once.
-    await page.waitForTimeout(200)
     await page.evaluate(() => {
       const rows = (window as unknown as { __demo: { table(name: string): { status: number }[] } }).__demo.table('after-sales')
       for (const r of rows) if (r.status === 0) r.status = 3
     })
-    await page.reload()
-  } else await activePage(page).locator('[data-test=load-retry]').click()
+  }
+  // The page opened before the application existed, which it took as gone for good.
+  await page.reload()
   await onRoute(page, 'pages/order/shouhouInfo')
   await expect(activePage(page).locator('.as-foot')).toBeVisible()
   await settleNav(page)
