@@ -182,6 +182,21 @@ describe('order confirmation', () => {
     }
   })
 
+  it('shows no total and nothing to place before the first preview has answered; its retry prices the order', async () => {
+    setFault('goods/orderChecked', { kind: 'network' }, 1)
+    const cartId = twoShops()
+    const ctx = createPageContext('pages/order/submit_order', { cart_id: cartId }, '', false)
+    const w = mount(SubmitOrder, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+    mounted.push(w)
+    fireHook(ctx, 'load', { cart_id: cartId })
+    await until(() => w.find('[data-test=load-error]').exists())
+    expect(w.find('[data-test=load-error]').text()).toContain('网络繁忙,请稍后重试')
+    expect(w.find('.checkout-bar').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await until(() => w.findAll('.so-shop').length === 2)
+    expect(Number(total(w))).toBeGreaterThan(0)
+  })
+
   it('marks the total stale when a preview is lost, and places only once a pricing has answered', async () => {
     const w = await openPage(twoShops())
     setFault('goods/orderChecked', { kind: 'network' }, 1)
