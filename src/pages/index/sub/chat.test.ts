@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sent } from '../../../../mock/log'
+import { actedCount, sent } from '../../../../mock/log'
 import { setFault, type Fault } from '../../../../mock/faults'
 import { connectionCount, deliver, dropConnections } from '../../../../mock/socket'
 import { addChatMessage } from '../../../../mock/db/messages'
@@ -326,6 +326,26 @@ describe('chat page', () => {
       await until(() => toasts.includes(told))
       await settle(20)
       expect(sent('apimsg/send_message')).toHaveLength(0)
+    },
+  )
+
+  // A picture cannot be sent again as it was: after a lost answer the page shows what the server holds.
+  it.each([
+    ['it went out and shows', { kind: 'lost' }, 1, []],
+    ['it never arrived and is told so', { kind: 'network' }, 0, ['发送失败,请稍后重试']],
+  ] as [string, Fault, number, string[]][])(
+    'a picture whose answer is lost is read back: %s',
+    async (_name, fault, shown, told) => {
+      const { wrapper } = await openChat()
+      const before = wrapper.findAll('.chat__pic').length
+      setFault('apimsg/send_message', fault, 1)
+      await wrapper.find('[data-test=chat-more]').trigger('click')
+      await wrapper.find('[data-test=chat-album]').trigger('click')
+      await until(() => sent('apimsg/send_message').length === 1)
+      await settle(50)
+      expect(wrapper.findAll('.chat__pic')).toHaveLength(before + shown)
+      expect(actedCount('apimsg/send_message')).toBe(shown)
+      expect(toasts.filter((t) => t !== '上传中...')).toEqual(told)
     },
   )
 
