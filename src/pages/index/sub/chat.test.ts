@@ -310,7 +310,10 @@ describe('chat page', () => {
     const message = JSON.parse(sent('apimsg/send_message')[0].body.message)
     expect(message).toMatchObject({ msg_type: 2, content: expect.stringMatching(/^\/static\/upfiles\//) })
     await until(() => rows(wrapper).length === before + 1)
-    expect(wrapper.findAll('.chat__pic').at(-1)!.attributes('src')).toContain(message.content)
+    const pic = wrapper.findAll('.chat__pic').at(-1)!
+    expect(pic.attributes('src')).toContain(message.content)
+    // It opens the preview: a button that says what it is.
+    expect([pic.attributes('role'), pic.attributes('alt')]).toEqual(['button', '图片'])
   })
 
   it.each([

@@ -231,6 +231,10 @@ describe('goods picker', () => {
     await ticks()[0].trigger('click')
     await ticks()[1].trigger('click')
     expect(ticks().map((t) => t.attributes('aria-checked'))).toEqual(['false', 'true', ...ticks().slice(2).map(() => 'false')])
+    // Each box is named by its goods.
+    const names = wrapper.findAll('.qg__name').map((n) => n.text())
+    expect(ticks().map((t) => t.attributes('alt'))).toEqual(names)
+    expect(names.every(Boolean)).toBe(true)
     await wrapper.find('[data-test="confirm"]').trigger('click')
     expect(picked).toEqual([])
     await pause(550)
