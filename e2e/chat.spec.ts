@@ -97,6 +97,31 @@ test.describe('chat', () => {
   })
 })
 
+test.describe('message centre with a keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
+
+  test("a conversation's 删除 slides its row open while focused, and the row comes back whole after", async ({ page }) => {
+    await page.goto('/#/pages/msg/my_msg')
+    await onRoute(page, 'pages/msg/my_msg')
+    const cell = activePage(page).locator('[data-test=conversation]').first()
+    const del = cell.locator('[data-test=delete]')
+    await expect(del).toHaveCount(1)
+    // Where the row's avatar stands against its box, and how far the box itself was scrolled.
+    const place = () =>
+      cell.evaluate((c) => ({
+        avatar: Math.round(c.querySelector('.mm-row__pic')!.getBoundingClientRect().left - c.getBoundingClientRect().left),
+        scrolled: c.scrollLeft,
+      }))
+    const whole = await place()
+    for (let i = 0; i < 40 && !(await del.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab')
+    await expect(del).toBeFocused()
+    await expect(del).toBeInViewport({ ratio: 1 })
+    await expect.poll(place).toEqual({ avatar: whole.avatar - Math.round((await del.boundingBox())!.width), scrolled: 0 })
+    await page.keyboard.press('Tab')
+    await expect.poll(place).toEqual(whole)
+  })
+})
+
 interface Demo {
   __demo: { socket: { drop(): number; push(frame: unknown, user?: number): number } }
 }
