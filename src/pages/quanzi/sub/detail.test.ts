@@ -233,10 +233,12 @@ describe('post detail', () => {
     expect(navigation.backs).toBe(0)
   })
 
-  it('tells a post that is gone instead of an empty page', async () => {
+  it('tells a post that is gone instead of an empty page, with the way back rather than a retry that must fail', async () => {
     const { wrapper } = mountPage(Detail, 'pages/quanzi/sub/detail', { id: '999' })
     await until(() => wrapper.text().includes('帖子不存在或已删除'))
     expect(wrapper.find('[data-test="comment-input"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-leave"]').text()).toBe('返回')
   })
 
   it.each([
