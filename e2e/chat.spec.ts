@@ -83,6 +83,23 @@ test.describe('chat', () => {
     expect(outside).toEqual([])
   })
 
+  test('the text box grows with what is typed or picked, and is one line again once it is sent', async ({ page }) => {
+    const chat = await openChat(page)
+    const box = chat.locator('[data-test=chat-input]')
+    const height = () => box.evaluate((el) => el.getBoundingClientRect().height)
+    const one = await height()
+    await box.fill('这款布料的克重和门幅是多少，'.repeat(6))
+    await expect.poll(height).toBeGreaterThan(one * 1.5)
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect(box).toHaveValue('')
+    await expect.poll(height).toBe(one)
+    // Emoji come from the panel, not from typing.
+    await chat.locator('[data-test=chat-emoji]').click()
+    const emoji = page.locator('[data-test=emoji]').first()
+    for (let i = 0; i < 40; i++) await emoji.click()
+    await expect.poll(height).toBeGreaterThan(one * 1.5)
+  })
+
   test('a line the server drops opens again, says so meanwhile, and the next message arrives', async ({ page }) => {
     const chat = await openChat(page)
     await page.evaluate(() => (window as unknown as Demo).__demo.socket.drop())

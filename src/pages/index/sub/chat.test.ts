@@ -352,6 +352,21 @@ describe('chat page', () => {
     },
   )
 
+  it('a panel opened just after a send stays open, and a second tap on its button closes it', async () => {
+    const { wrapper } = await openChat()
+    const shown = (panel: string) => (wrapper.find(`[data-test=${panel}]`).element as HTMLElement).style.display !== 'none'
+    await type(wrapper, '你好')
+    await wrapper.find('[data-test=chat-emoji]').trigger('click')
+    await pause(200)
+    expect([shown('chat-emoji-panel'), shown('chat-more-panel')]).toEqual([true, false])
+    await wrapper.find('[data-test=chat-more]').trigger('click')
+    await pause(200)
+    expect([shown('chat-emoji-panel'), shown('chat-more-panel')]).toEqual([false, true])
+    await wrapper.find('[data-test=chat-more]').trigger('click')
+    await pause(200)
+    expect([shown('chat-emoji-panel'), shown('chat-more-panel')]).toEqual([false, false])
+  })
+
   it('asks before dialling the peer and opens the report page with the peer id', async () => {
     const { ctx, wrapper } = await openChat({ ...SHOP, mobile: '' })
     fireHook(ctx, 'navigationBarButtonTap', { index: 0 })
