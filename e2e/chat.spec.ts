@@ -100,6 +100,16 @@ test.describe('chat', () => {
     await expect.poll(height).toBeGreaterThan(one * 1.5)
   })
 
+  test('a long shop name keeps to one line of the title bar', async ({ page }) => {
+    const name = '蓝鲸牛仔面料行广州中大布匹市场总店批发零售一条龙'
+    await page.goto(`/#/pages/index/sub/chat?to_user_id=${MERCHANT.id}&shop_name=${encodeURIComponent(name)}&mobile=`)
+    await onRoute(page, 'pages/index/sub/chat')
+    const title = page.locator('.title-bar__title')
+    await expect(title).toHaveText(name)
+    const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.6)
+    expect((await title.boundingBox())!.height).toBeLessThan(lineHeight)
+  })
+
   test('a line the server drops opens again, says so meanwhile, and the next message arrives', async ({ page }) => {
     const chat = await openChat(page)
     await page.evaluate(() => (window as unknown as Demo).__demo.socket.drop())
