@@ -168,12 +168,16 @@ export function useChatHistory(o: ChatHistoryOptions) {
    */
   async function reread(): Promise<boolean> {
     const ok = await run(async () => {
+      const base = rows.value.length
       const res = await ask(0, false)
       if (!take(res)) return false
       const page = answerRows(res)
+      // What came live while it was asked for stays, once, below the server's page.
+      const live = rows.value.slice(base)
+      const k = overlap(page, live)
       start = 0
-      set(page)
-      known = Math.max(total, page.length)
+      set([...page, ...live.slice(k)])
+      known = Math.max(total, page.length) + live.length - k
       loaded.value = true
       return true
     })
