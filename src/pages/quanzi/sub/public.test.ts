@@ -244,6 +244,19 @@ describe('goods picker', () => {
     expect(Object.keys(row).sort()).toEqual(['goods_name', 'goods_price', 'id', 'sales_num', 'title_pic'])
   })
 
+  it('Enter searches, but not the Enter that picks an input method\'s word', async () => {
+    const { wrapper } = await openPicker()
+    const box = wrapper.find('[data-test="keywords"]')
+    await box.setValue('牛仔')
+    const asked = sent('friends/searchGoods').length
+    await box.trigger('keydown', { key: 'Enter', isComposing: true })
+    await box.trigger('keyup', { key: 'Enter' })
+    await settle(40)
+    expect(sent('friends/searchGoods')).toHaveLength(asked)
+    await box.trigger('keydown', { key: 'Enter' })
+    await until(() => sent('friends/searchGoods').length > asked)
+  })
+
   it('drops the tick when searching again, and wants a keyword to search', async () => {
     const { wrapper, picked, ticks } = await openPicker()
     await wrapper.find('[data-test="search"]').trigger('click')
