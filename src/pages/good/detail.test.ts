@@ -223,7 +223,7 @@ describe('goods detail', () => {
   it.each([
     ['a lost answer', { kind: 'network' as const }, '网络繁忙,请稍后重试'],
     ['a refusal without a message', { kind: 'code' as const, code: 0, msg: '' }, '操作失败，请稍后重试'],
-  ])('a first load failing on %s shows why and loads on retry', async (_n, fault, text) => {
+  ])('a first load failing on %s shows why and loads on retry, with its choice, price and share', async (_n, fault, text) => {
     setFault('goods/getGoodsDetails', fault, 1)
     await openDetail()
     expect(page().querySelector('[data-test=load-error]')!.textContent).toContain(text)
@@ -231,6 +231,11 @@ describe('goods detail', () => {
     await settle(100)
     expect(page().querySelector('[data-test=load-error]')).toBeNull()
     expect(page().querySelector('.gd__bar')).not.toBeNull()
+    expect(page().querySelector('.goods-spec')!.textContent).toContain(g0.values[0].label)
+    expect(sent('goods/getGoodsPrice')).toHaveLength(1)
+    expect(getPageShare(nav.currentPage())?.title).toBe(goods.goods_name)
+    await openPopup('加入购物车')
+    expect(popup()!.querySelectorAll('.goods-pop__group')).toHaveLength(goods.attrs.length)
   })
 
   it("shows the opening card's picture, name and price at once, then the record", async () => {
