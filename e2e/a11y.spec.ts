@@ -96,6 +96,7 @@ const ROWS: Row[] = [
     title: '我的订单',
     ready: '.order-card',
   },
+  { name: 'coupon centre', url: '/pages/good/drawCoupon', route: 'pages/good/drawCoupon', title: '领券中心', ready: '.dc-shop' },
   { name: 'user centre', url: '/pages/user/user', route: 'pages/user/user', title: '我的', ready: '.uc-row' },
   { name: 'messages', url: '/pages/msg/my_msg', route: 'pages/msg/my_msg', title: '我的消息', ready: '.mm-row__time' },
   {
