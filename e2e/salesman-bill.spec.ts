@@ -136,6 +136,8 @@ test.describe('salesman bill prices', () => {
   test('a failed pricing blocks placing until the bill is priced again', async ({ page }) => {
     const bill = await billWithCustomer(page, [{ goods_id: String(GOODS.id), goods_num: 2 }])
     await expect(bill.locator('.sb-goods')).toHaveCount(1)
+    // Priced for the customer first: the faults below are for the pricings the test makes.
+    await expect(bill.locator('.sb-bar__total')).not.toHaveText('¥0.00')
     const total = await bill.locator('.sb-bar__total').textContent()
     await page.evaluate(() =>
       (window as unknown as { __demo: { setFault(p: string, f: unknown, n: number): void } }).__demo.setFault('order/getCustomOrderInfo', { kind: 'network' }, 2),
