@@ -98,6 +98,17 @@ const ROWS: Row[] = [
   },
   { name: 'coupon centre', url: '/pages/good/drawCoupon', route: 'pages/good/drawCoupon', title: '领券中心', ready: '.dc-shop' },
   {
+    name: 'keyword search, suggestions open',
+    url: '/pages/index/sub/search',
+    route: 'pages/index/sub/search',
+    title: '搜索',
+    ready: '.kw__chip',
+    then: async (page) => {
+      await activePage(page).getByLabel('关键字').pressSequentially('丝')
+      await expect(activePage(page).getByRole('option').first()).toBeVisible()
+    },
+  },
+  {
     name: 'price check attributes',
     url: '/pages/user/sub/featureSelection?anid=102&ClassID=1',
     route: 'pages/user/sub/featureSelection',
