@@ -83,12 +83,15 @@ test.describe('catalogue', () => {
     await expect(cards(page)).toHaveCount(10)
     const up = await prices(page)
     expect(up).toEqual([...up].sort((a, b) => a - b))
+    // A screen reader hears the order the arrows show.
+    await expect(results.getByRole('tab', { name: '价格 升序' })).toHaveAttribute('aria-selected', 'true')
 
     await results.getByRole('tab', { name: '价格' }).click()
     await expect.poll(async () => (await log(page, 'goods/getGoodsList')).at(-1)?.body.sort_desc).toBe('desc')
     await expect(cards(page)).toHaveCount(10)
     const down = await prices(page)
     expect(down).toEqual([...down].sort((a, b) => b - a))
+    await expect(results.getByRole('tab', { name: '价格 降序' })).toBeVisible()
     expect(down[0]).toBeGreaterThan(199)
 
     await results.getByRole('button', { name: '筛选', exact: true }).click()
