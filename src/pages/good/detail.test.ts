@@ -129,6 +129,8 @@ describe('goods detail', () => {
     chipOf(g1.values[1].label, 1).click()
     await settle()
     expect(popupPrice()).toBe('¥22.00')
+    // The chosen value of each group is the one pressed.
+    expect([chipOf(g0.values[1].label, 0), chipOf(g0.values[0].label, 0)].map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'false'])
     await settle(120)
     // The slow answer to the earlier choice came last and changed nothing.
     expect(sent('goods/getGoodsPrice').map((r) => r.body.attr)).toContain(slow)
