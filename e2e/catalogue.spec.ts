@@ -67,6 +67,20 @@ test.describe('catalogue', () => {
     await expect(grid).toHaveAttribute('data-count', '12')
   })
 
+  test('home popups: Escape closes the one on top, as its close mark does', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pages/index/index')
+    const top = page.locator('.home-pop--top')
+    await expect(top).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(top).toBeHidden()
+    const coupon = page.locator('.home-pop:not(.home-pop--top)')
+    await expect(coupon).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(coupon).toBeHidden()
+    expect(await log(page, 'user/saveCoupons')).toHaveLength(0)
+  })
+
   test('search: keyword, price sort both ways, price chip in 筛选', async ({ page }) => {
     await page.goto('/#/pages/index/index')
     const input = activePage(page).getByLabel('搜索商品')

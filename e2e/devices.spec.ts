@@ -111,6 +111,8 @@ test.describe('with a keyboard alone', () => {
     await page.keyboard.press('Enter')
     const sheet = page.locator('.goods-pop__foot')
     await expect(sheet).toBeVisible()
+    // The sheet takes the focus, though its code came with this first opening.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-popup'))).toBe(true)
     // Escape closes the sheet, and the focus is back where it was.
     await page.waitForTimeout(400)
     await page.keyboard.press('Escape')
@@ -254,6 +256,8 @@ test.describe('with a mouse on a desktop window', () => {
     await detail.locator('.gd__bar .gd__btn--buy').click()
     const sheet = page.locator('.goods-pop__foot')
     await expect(sheet).toBeVisible()
+    // The sheet takes the focus, though its code came with this first opening.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-popup'))).toBe(true)
     expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(column.width)
     await sheet.locator('.gd__btn--buy').click()
     await onRoute(page, 'pages/order/submit_order')
