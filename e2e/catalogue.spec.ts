@@ -67,6 +67,24 @@ test.describe('catalogue', () => {
     await expect(grid).toHaveAttribute('data-count', '12')
   })
 
+  test('buy sheet: a choice of three groups wraps beside "已选:", which stays on one line', async ({ page }) => {
+    const three = catalogue().goods.find((g) => g.status === 1 && g.attrs.length >= 3)!
+    await page.goto(`/#/pages/good/detail?id=${three.goods_id}`)
+    await activePage(page).locator('.gd__bar .gd__btn--cart').click()
+    const chosen = activePage(page).locator('.goods-pop__chosen')
+    await expect(chosen).toContainText(three.attrs[2].values[0].label)
+    // One line box for the label's text: it did not break between its characters.
+    const lines = await chosen.evaluate((el) => {
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      let node = walk.nextNode()
+      while (node && !node.textContent?.includes('已选')) node = walk.nextNode()
+      const r = document.createRange()
+      r.selectNodeContents(node!)
+      return new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size
+    })
+    expect(lines).toBe(1)
+  })
+
   test('home popups: Escape closes the one on top, as its close mark does', async ({ page }) => {
     await signIn(page)
     await page.goto('/#/pages/index/index')
