@@ -102,6 +102,8 @@ test.describe('with a keyboard alone', () => {
     const counter = detail.locator('.goods-gallery__counter')
     await tabTo(page, detail.locator('.goods-gallery .van-swipe'))
     await ringShown(page)
+    // A screen reader that lands on it hears what it is.
+    await expect(detail.locator('.goods-gallery .van-swipe')).toHaveAccessibleName('商品图片')
     const [at, of] = (await counter.innerText()).split('/').map(Number)
     await page.keyboard.press('ArrowRight')
     await expect(counter).toHaveText(`${(at % of) + 1}/${of}`)
