@@ -129,8 +129,8 @@ test.describe('salesman bill prices', () => {
     await activePage(page).getByRole('button', { name: '查看订单' }).click()
     await onRoute(page, 'pages/user/sub/salesman_order_list')
     const row = activePage(page).locator('.sm-order').first()
-    await expect(row.locator('.sm-order__attr')).toContainText(label)
-    await expect(row.locator('.sm-order__price')).toContainText(price)
+    await expect(row.locator('.goods-line__attr')).toContainText(label)
+    await expect(row.locator('.goods-line__price')).toContainText(price)
   })
 
   test('a failed pricing blocks placing until the bill is priced again', async ({ page }) => {
