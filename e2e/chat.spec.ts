@@ -83,6 +83,33 @@ test.describe('chat', () => {
     expect(outside).toEqual([])
   })
 
+  test('the text box grows with what is typed or picked, and is one line again once it is sent', async ({ page }) => {
+    const chat = await openChat(page)
+    const box = chat.locator('[data-test=chat-input]')
+    const height = () => box.evaluate((el) => el.getBoundingClientRect().height)
+    const one = await height()
+    await box.fill('这款布料的克重和门幅是多少，'.repeat(6))
+    await expect.poll(height).toBeGreaterThan(one * 1.5)
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect(box).toHaveValue('')
+    await expect.poll(height).toBe(one)
+    // Emoji come from the panel, not from typing.
+    await chat.locator('[data-test=chat-emoji]').click()
+    const emoji = page.locator('[data-test=emoji]').first()
+    for (let i = 0; i < 40; i++) await emoji.click()
+    await expect.poll(height).toBeGreaterThan(one * 1.5)
+  })
+
+  test('a long shop name keeps to one line of the title bar', async ({ page }) => {
+    const name = '蓝鲸牛仔面料行广州中大布匹市场总店批发零售一条龙'
+    await page.goto(`/#/pages/index/sub/chat?to_user_id=${MERCHANT.id}&shop_name=${encodeURIComponent(name)}&mobile=`)
+    await onRoute(page, 'pages/index/sub/chat')
+    const title = page.locator('.title-bar__title')
+    await expect(title).toHaveText(name)
+    const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.6)
+    expect((await title.boundingBox())!.height).toBeLessThan(lineHeight)
+  })
+
   test('a line the server drops opens again, says so meanwhile, and the next message arrives', async ({ page }) => {
     const chat = await openChat(page)
     await page.evaluate(() => (window as unknown as Demo).__demo.socket.drop())
@@ -94,6 +121,31 @@ test.describe('chat', () => {
     await chat.getByRole('button', { name: '发送' }).click()
     await expect(chat.locator('.chat__row.is-peer').last()).toHaveText(MERCHANT.reply)
     await expect(chat.locator('.chat__row.is-own', { hasText: text })).toHaveCount(1)
+  })
+})
+
+test.describe('message centre with a keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
+
+  test("a conversation's 删除 slides its row open while focused, and the row comes back whole after", async ({ page }) => {
+    await page.goto('/#/pages/msg/my_msg')
+    await onRoute(page, 'pages/msg/my_msg')
+    const cell = activePage(page).locator('[data-test=conversation]').first()
+    const del = cell.locator('[data-test=delete]')
+    await expect(del).toHaveCount(1)
+    // Where the row's avatar stands against its box, and how far the box itself was scrolled.
+    const place = () =>
+      cell.evaluate((c) => ({
+        avatar: Math.round(c.querySelector('.mm-row__pic')!.getBoundingClientRect().left - c.getBoundingClientRect().left),
+        scrolled: c.scrollLeft,
+      }))
+    const whole = await place()
+    for (let i = 0; i < 40 && !(await del.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab')
+    await expect(del).toBeFocused()
+    await expect(del).toBeInViewport({ ratio: 1 })
+    await expect.poll(place).toEqual({ avatar: whole.avatar - Math.round((await del.boundingBox())!.width), scrolled: 0 })
+    await page.keyboard.press('Tab')
+    await expect.poll(place).toEqual(whole)
   })
 })
 

@@ -160,4 +160,25 @@ test.describe('the end of the feed', () => {
     const last = (await feed.locator('.post-card').last().boundingBox())!
     expect(last.y + last.height).toBeLessThanOrEqual(button.y)
   })
+
+  test('where a next page failed, the button leaves the last post and the retry clear', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pages/quanzi/quanzi')
+    await onRoute(page, 'pages/quanzi/quanzi')
+    const feed = activePage(page)
+    await expect(feed.locator('.post-card').first()).toBeVisible()
+    await page.evaluate(() => (window as unknown as { __demo: { setFault(p: string, f: object): void } }).__demo.setFault('friends/getFriendsList', { kind: 'network' }))
+    const retry = feed.locator('.paged-list__more-failed')
+    for (let i = 0; i < 10 && !(await retry.isVisible()); i++) {
+      await feed.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    await feed.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const top = feed.locator('.paged-list__top')
+    await expect(top).toBeVisible()
+    await page.waitForTimeout(300)
+    const button = (await top.boundingBox())!
+    const shown = (await retry.boundingBox())!
+    expect(shown.y + shown.height).toBeLessThanOrEqual(button.y)
+  })
 })

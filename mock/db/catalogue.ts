@@ -667,6 +667,7 @@ export const ARTICLES: Article[] = [
 }))
 
 export const INDEX_VIDEO = {
-  video_info_url: 'uploads/video/intro.mp4',
+  // A real clip of the demo's own (mock/handlers/files.ts), so that the home video plays.
+  video_info_url: 'uploads/video/intro.webm',
   video_info_pic: pic('uploads/video/intro-cover.svg', '走进Tessaro面料仓'),
 }

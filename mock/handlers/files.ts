@@ -7,7 +7,7 @@ import knitVideo from '../media/knit.webm?url'
 // shipped with the demo.
 const svg = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } })
 
-const VIDEOS: Record<string, string> = { 'uploads/quanzi/knit.webm': knitVideo }
+const VIDEOS: Record<string, string> = { 'uploads/quanzi/knit.webm': knitVideo, 'uploads/video/intro.webm': knitVideo }
 
 export default [
   http.get(FILES + 'uploads/*.webm', async ({ request }) => {

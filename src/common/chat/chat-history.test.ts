@@ -78,6 +78,23 @@ describe('chat history', () => {
     expect(texts()).toHaveLength(7)
   })
 
+  it('reads the newest page back in place of the rows shown, keeping what came live meanwhile once', async () => {
+    const { h, texts } = history()
+    await h.loadFirst()
+    // Sent, its answer lost: the server has it, the screen does not.
+    addChatMessage(BUYER, PEER, 1, '图片那条')
+    const asked = h.reread()
+    addChatMessage(PEER, BUYER, 1, '刚到')
+    h.append(live(PEER, '刚到'))
+    h.append(live(PEER, '只在线上'))
+    expect(await asked).toBe(true)
+    expect(texts()).toEqual([...SEEDED, '图片那条', '刚到', '只在线上'])
+    expect(h.rows.value.map((r) => r.mid)).toEqual([0, 1, 2, 3, 4, 5])
+    setFault('apimsg/msgView', { kind: 'network' }, 1)
+    expect(await h.reread()).toBe(false)
+    expect(texts()).toHaveLength(6)
+  })
+
   it.each([
     ['no answer', { kind: 'network' }],
     ['a refusal', { kind: 'code', code: 0, msg: '对方不存在' }],

@@ -162,6 +162,28 @@ export function useChatHistory(o: ChatHistoryOptions) {
     })
   }
 
+  /**
+   * The newest page as the server holds it, in place of the rows shown: after a send whose
+   * answer was lost, when what the screen holds can no longer be trusted. False when unread.
+   */
+  async function reread(): Promise<boolean> {
+    const ok = await run(async () => {
+      const base = rows.value.length
+      const res = await ask(0, false)
+      if (!take(res)) return false
+      const page = answerRows(res)
+      // What came live while it was asked for stays, once, below the server's page.
+      const live = rows.value.slice(base)
+      const k = overlap(page, live)
+      start = 0
+      set([...page, ...live.slice(k)])
+      known = Math.max(total, page.length) + live.length - k
+      loaded.value = true
+      return true
+    })
+    return ok === true
+  }
+
   /** A row that came live or was just sent. */
   function append(row: ChatRow): ChatMessage {
     const m: ChatMessage = { ...row, mid: rows.value.length }
@@ -185,5 +207,5 @@ export function useChatHistory(o: ChatHistoryOptions) {
   /** Why the first page failed, when it did. */
   const failure = () => failed
 
-  return { rows, u_head, t_head, loaded, failure, loadFirst, loadOlder, catchUp, append, leave, hasOlder }
+  return { rows, u_head, t_head, loaded, failure, loadFirst, loadOlder, catchUp, reread, append, leave, hasOlder }
 }

@@ -126,6 +126,24 @@ describe('chat line', () => {
     expect(seen.messages[0].content).toBe('又来了')
   })
 
+  it('tries again at once when the network comes back, not after its pause', async () => {
+    const { line, seen } = open({ backoff: () => 60_000 })
+    await bound()
+    dropConnections(BUYER)
+    await until(() => line.state.value === 'reconnecting')
+    await settle(30)
+    expect(sent('apimsg/bind')).toHaveLength(1)
+    window.dispatchEvent(new Event('online'))
+    await bound(2)
+    await until(() => seen.resumed === 1)
+    expect(line.state.value).toBe('open')
+    // A stopped line stays down whatever the network does.
+    line.stop()
+    window.dispatchEvent(new Event('online'))
+    await settle(30)
+    expect(sent('apimsg/bind')).toHaveLength(2)
+  })
+
   it('stays down once stopped, and comes back bound and caught up when started again', async () => {
     const { line, seen } = open()
     await bound()

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { apis } from '@/api/paths'
 import { post } from '@/api/request'
 import { ENV } from '@/config/env'
+import { onNetworkStatusChange } from '@/platform/device'
 import { on } from '@/platform/events'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { settle } from '../core/action'
@@ -164,10 +165,21 @@ export function useChatSocket(o: ChatSocketOptions) {
     )
   }
 
+  // Back online, a line waiting out its pause tries at once instead of up to half a minute later.
+  let stopNetwork: (() => void) | undefined
+  function onNetwork({ isConnected }: { isConnected: boolean }): void {
+    if (!isConnected || !wanted || !retry) return
+    clearTimeout(retry)
+    retry = undefined
+    attempt = 0
+    connect()
+  }
+
   /** Opens the line (again after `stop`); a line already wanted stays as it is. */
   function start(): void {
     if (wanted) return
     wanted = true
+    stopNetwork ??= onNetworkStatusChange(onNetwork)
     attempt = 0
     awaitingSignIn = false
     // Coming back to the page is no drop: only a line lost while wanted says it is reconnecting.
@@ -178,6 +190,8 @@ export function useChatSocket(o: ChatSocketOptions) {
   /** Closes the socket and stops every timer; `start` opens it again. */
   function stop(): void {
     wanted = false
+    stopNetwork?.()
+    stopNetwork = undefined
     turn++
     if (retry) clearTimeout(retry)
     retry = undefined

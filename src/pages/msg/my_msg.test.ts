@@ -137,11 +137,24 @@ describe('message centre', () => {
     expect(toasts).toEqual([])
   })
 
-  it('asks nothing while signed out', async () => {
+  it('asks nothing while signed out, and its rows ask for the sign-in rather than open lists that cannot load', async () => {
     useStore().logout()
-    mountPage(MyMsg, 'pages/msg/my_msg')
+    const { wrapper } = mountPage(MyMsg, 'pages/msg/my_msg')
     await settle(30)
     expect(sent(LIST)).toHaveLength(0)
+    for (const row of ['new', 'notice', 'order']) await wrapper.find(`[data-test=row-${row}]`).trigger('click')
+    await settle()
+    expect(navigation.opened.every((u) => u === '/pages/public/login')).toBe(true)
+    expect(toasts[0]).toBe('请先登录')
+  })
+
+  it('opens the lists of its rows when signed in', async () => {
+    const { wrapper } = await openCentre()
+    for (const row of ['new', 'notice', 'order']) {
+      await wrapper.find(`[data-test=row-${row}]`).trigger('click')
+      await pause(250)
+    }
+    expect(navigation.opened).toEqual(['/pages/msg/sub/order_msg?orderType=1', '/pages/msg/sub/system_msg', '/pages/msg/sub/order_msg'])
   })
 })
 

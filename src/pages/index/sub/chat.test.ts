@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sent } from '../../../../mock/log'
+import { actedCount, sent } from '../../../../mock/log'
 import { setFault, type Fault } from '../../../../mock/faults'
 import { connectionCount, deliver, dropConnections } from '../../../../mock/socket'
 import { addChatMessage } from '../../../../mock/db/messages'
@@ -310,7 +310,10 @@ describe('chat page', () => {
     const message = JSON.parse(sent('apimsg/send_message')[0].body.message)
     expect(message).toMatchObject({ msg_type: 2, content: expect.stringMatching(/^\/static\/upfiles\//) })
     await until(() => rows(wrapper).length === before + 1)
-    expect(wrapper.findAll('.chat__pic').at(-1)!.attributes('src')).toContain(message.content)
+    const pic = wrapper.findAll('.chat__pic').at(-1)!
+    expect(pic.attributes('src')).toContain(message.content)
+    // It opens the preview: a button that says what it is.
+    expect([pic.attributes('role'), pic.attributes('alt')]).toEqual(['button', '图片'])
   })
 
   it.each([
@@ -328,6 +331,41 @@ describe('chat page', () => {
       expect(sent('apimsg/send_message')).toHaveLength(0)
     },
   )
+
+  // A picture cannot be sent again as it was: after a lost answer the page shows what the server holds.
+  it.each([
+    ['it went out and shows', { kind: 'lost' }, 1, []],
+    ['it never arrived and is told so', { kind: 'network' }, 0, ['发送失败,请稍后重试']],
+  ] as [string, Fault, number, string[]][])(
+    'a picture whose answer is lost is read back: %s',
+    async (_name, fault, shown, told) => {
+      const { wrapper } = await openChat()
+      const before = wrapper.findAll('.chat__pic').length
+      setFault('apimsg/send_message', fault, 1)
+      await wrapper.find('[data-test=chat-more]').trigger('click')
+      await wrapper.find('[data-test=chat-album]').trigger('click')
+      await until(() => sent('apimsg/send_message').length === 1)
+      await settle(50)
+      expect(wrapper.findAll('.chat__pic')).toHaveLength(before + shown)
+      expect(actedCount('apimsg/send_message')).toBe(shown)
+      expect(toasts.filter((t) => t !== '上传中...')).toEqual(told)
+    },
+  )
+
+  it('a panel opened just after a send stays open, and a second tap on its button closes it', async () => {
+    const { wrapper } = await openChat()
+    const shown = (panel: string) => (wrapper.find(`[data-test=${panel}]`).element as HTMLElement).style.display !== 'none'
+    await type(wrapper, '你好')
+    await wrapper.find('[data-test=chat-emoji]').trigger('click')
+    await pause(200)
+    expect([shown('chat-emoji-panel'), shown('chat-more-panel')]).toEqual([true, false])
+    await wrapper.find('[data-test=chat-more]').trigger('click')
+    await pause(200)
+    expect([shown('chat-emoji-panel'), shown('chat-more-panel')]).toEqual([false, true])
+    await wrapper.find('[data-test=chat-more]').trigger('click')
+    await pause(200)
+    expect([shown('chat-emoji-panel'), shown('chat-more-panel')]).toEqual([false, false])
+  })
 
   it('asks before dialling the peer and opens the report page with the peer id', async () => {
     const { ctx, wrapper } = await openChat({ ...SHOP, mobile: '' })

@@ -131,6 +131,21 @@ describe('post detail', () => {
     expect(got).toEqual(['update_quan:页面更新', 'up_tab:页面更新'])
   })
 
+  it('Enter sends the comment, but not the Enter that picks an input method\'s word', async () => {
+    signIn()
+    const w = await openDetail({ id: '2' })
+    const input = w.find('[data-test="comment-input"]')
+    await input.trigger('focus')
+    await input.setValue('颜色很正')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    await input.trigger('keyup', { key: 'Enter' })
+    await settle(50)
+    expect(sent(SEND)).toHaveLength(0)
+    await input.trigger('keydown', { key: 'Enter' })
+    await until(() => toasts.includes('评论成功'))
+    expect(sent(SEND)).toHaveLength(1)
+  })
+
   it('asks for a sign-in before commenting, liking, favouring and sharing', async () => {
     const w = await openDetail({ id: '2' })
     await w.find('[data-test="comment-input"]').setValue('好')
@@ -233,10 +248,12 @@ describe('post detail', () => {
     expect(navigation.backs).toBe(0)
   })
 
-  it('tells a post that is gone instead of an empty page', async () => {
+  it('tells a post that is gone instead of an empty page, with the way back rather than a retry that must fail', async () => {
     const { wrapper } = mountPage(Detail, 'pages/quanzi/sub/detail', { id: '999' })
     await until(() => wrapper.text().includes('帖子不存在或已删除'))
     expect(wrapper.find('[data-test="comment-input"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-leave"]').text()).toBe('返回')
   })
 
   it.each([

@@ -231,6 +231,10 @@ describe('goods picker', () => {
     await ticks()[0].trigger('click')
     await ticks()[1].trigger('click')
     expect(ticks().map((t) => t.attributes('aria-checked'))).toEqual(['false', 'true', ...ticks().slice(2).map(() => 'false')])
+    // Each box is named by its goods.
+    const names = wrapper.findAll('.qg__name').map((n) => n.text())
+    expect(ticks().map((t) => t.attributes('alt'))).toEqual(names)
+    expect(names.every(Boolean)).toBe(true)
     await wrapper.find('[data-test="confirm"]').trigger('click')
     expect(picked).toEqual([])
     await pause(550)
@@ -238,6 +242,19 @@ describe('goods picker', () => {
     expect(picked).toHaveLength(1)
     const [row] = picked[0] as Record<string, unknown>[]
     expect(Object.keys(row).sort()).toEqual(['goods_name', 'goods_price', 'id', 'sales_num', 'title_pic'])
+  })
+
+  it('Enter searches, but not the Enter that picks an input method\'s word', async () => {
+    const { wrapper } = await openPicker()
+    const box = wrapper.find('[data-test="keywords"]')
+    await box.setValue('牛仔')
+    const asked = sent('friends/searchGoods').length
+    await box.trigger('keydown', { key: 'Enter', isComposing: true })
+    await box.trigger('keyup', { key: 'Enter' })
+    await settle(40)
+    expect(sent('friends/searchGoods')).toHaveLength(asked)
+    await box.trigger('keydown', { key: 'Enter' })
+    await until(() => sent('friends/searchGoods').length > asked)
   })
 
   it('drops the tick when searching again, and wants a keyword to search', async () => {

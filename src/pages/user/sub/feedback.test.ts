@@ -264,6 +264,17 @@ describe('the report page', () => {
     await until(() => sent(SAVE).length === 1)
     expect(sent(SAVE)[0].body).toMatchObject({ ...expected, type: '1', feedback_title: '虚假信息' })
   })
+
+  it('signed out, it asks for a sign-in when sent and keeps what was typed', async () => {
+    useStore().logout()
+    const w = await openForm(Jubao, 'pages/user/sub/jubao', { circle_id: '12' })
+    await fill(w, '对方发布虚假信息', '13800138000')
+    await submit(w)
+    await settled()
+    expect(toasts).toEqual(['请先登录'])
+    expect(sent(SAVE)).toHaveLength(0)
+    expect((w.find('textarea[name=content]').element as HTMLTextAreaElement).value).toBe('对方发布虚假信息')
+  })
 })
 
 describe('the account-closing page', () => {
