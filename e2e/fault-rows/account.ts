@@ -170,6 +170,21 @@ export const rows: ActionRow[] = [
     kept: [ph('请输入手机号'), ph('请输入密码(6-12位)')],
   },
   {
+    name: 'account: SMS code sign-in',
+    url: '/pages/public/codeLogin',
+    prepare: async (page) => {
+      await fill(page, { [ph('请输入手机号')]: '13800138000' })
+      await on(page).getByRole('button', { name: '获取验证码' }).click()
+      await solveCaptcha(page)
+      await on(page).getByRole('button', { name: /重新获取|\d+s/ }).waitFor()
+      await fill(page, { [ph('请输入验证码')]: await smsCode(page, '13800138000', '3') })
+      await on(page).getByRole('checkbox').click()
+    },
+    act: tap('登录'),
+    path: 'user/loginBySms',
+    kept: [ph('请输入手机号'), ph('请输入验证码')],
+  },
+  {
     name: 'account: registration',
     url: '/pages/public/sub/reg',
     prepare: async (page) => {
@@ -210,5 +225,19 @@ export const rows: ActionRow[] = [
     act: (page) => on(page).locator('[data-test=submit]').click(),
     path: 'user/identification',
     kept: ['input[name=true_name]', 'input[name=id_code]'],
+  },
+  {
+    // The account bound already: its picture is stored, so only the code and the name change.
+    name: 'account: WeChat receiving account saved',
+    url: '/pages/user/sub/wechat',
+    prepare: async (page) => {
+      await on(page).locator('[data-test=send-code]').click()
+      await solveCaptcha(page)
+      await on(page).locator('[data-test=send-code]', { hasText: /重新获取|\d/ }).waitFor()
+      await fill(page, { '[data-test=code]': await smsCode(page, '13800138000', '2'), '[data-test=name]': '陈小布' })
+    },
+    act: (page) => on(page).locator('[data-test=submit]').click(),
+    path: 'User/bindPayCode',
+    kept: ['[data-test=code]', '[data-test=name]'],
   },
 ]
