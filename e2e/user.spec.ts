@@ -158,6 +158,26 @@ test.describe('user centre', () => {
     await expect(page).toHaveURL(/#\/pages\/user\/sub\/salesman_order_list\?status=2$/)
   })
 
+  test('the contact page shows the service hours in full, on a phone and zoomed to 200%', async ({ page }) => {
+    await signIn(page)
+    // A 200% zoom halves the CSS pixels of the window.
+    for (const size of [{ width: 375, height: 812 }, { width: 188, height: 406 }]) {
+      await page.setViewportSize(size)
+      await page.goto('/#/pages/user/sub/contact')
+      await expect(activePage(page).locator('.ct-bar__sub').last()).toHaveText('周一至周六 9:00-18:00')
+      const cut = await activePage(page).locator('.ct-bar__sub').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight).length)
+      expect(cut).toBe(0)
+      // Scrolled to its end, the page's last row stays above the bar.
+      const last = activePage(page).locator('.ct-row').last()
+      await last.scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 2000)
+      await page.waitForTimeout(300)
+      const row = (await last.boundingBox())!
+      const bar = (await activePage(page).locator('.ct-bar').boundingBox())!
+      expect(row.y + row.height).toBeLessThanOrEqual(bar.y)
+    }
+  })
+
   test('the profile: a new nickname and a cropped avatar show on the tab', async ({ page }) => {
     await signIn(page)
     await page.goto('/#/pages/user/user')
