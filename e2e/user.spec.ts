@@ -178,6 +178,33 @@ test.describe('user centre', () => {
     }
   })
 
+  test('zoomed to 200%, the feedback tags, the address names and the coupon buttons stay whole', async ({ page }) => {
+    await signIn(page)
+    await page.setViewportSize({ width: 188, height: 406 })
+    const whole = (selector: string) =>
+      activePage(page)
+        .locator(selector)
+        .evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect()
+            const box = e.closest('.app-page')!.getBoundingClientRect()
+            return e.scrollWidth <= e.clientWidth && r.width > 0 && r.left >= box.left && r.right <= box.right + 0.5
+          }),
+        )
+    for (const [url, selector] of [
+      ['/pages/user/sub/fankui', '.fb-tag'],
+      ['/pages/user/sub/closeAccount', '.fb-tag'],
+      ['/pages/user/sub/address', '.ab-item__name'],
+      ['/pages/user/sub/coupon', '.mc-card__use'],
+    ]) {
+      await page.goto('/#' + url)
+      await expect(activePage(page).locator(selector).first()).toBeVisible()
+      const shown = await whole(selector)
+      expect(shown.length, url).toBeGreaterThan(1)
+      expect(shown, url).not.toContain(false)
+    }
+  })
+
   test('the profile: a new nickname and a cropped avatar show on the tab', async ({ page }) => {
     await signIn(page)
     await page.goto('/#/pages/user/user')
