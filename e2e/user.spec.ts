@@ -178,7 +178,7 @@ test.describe('user centre', () => {
     }
   })
 
-  test('zoomed to 200%, the feedback tags, the address names and the coupon buttons stay whole', async ({ page }) => {
+  test('zoomed to 200%, the feedback tags, the address names, the coupon buttons and the team phones stay whole', async ({ page }) => {
     await signIn(page)
     await page.setViewportSize({ width: 188, height: 406 })
     const whole = (selector: string) =>
@@ -196,6 +196,7 @@ test.describe('user centre', () => {
       ['/pages/user/sub/closeAccount', '.fb-tag'],
       ['/pages/user/sub/address', '.ab-item__name'],
       ['/pages/user/sub/coupon', '.mc-card__use'],
+      ['/pages/user/sub/my_team', '.team-row__mobile'],
     ]) {
       await page.goto('/#' + url)
       await expect(activePage(page).locator(selector).first()).toBeVisible()
