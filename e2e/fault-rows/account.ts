@@ -227,6 +227,34 @@ export const rows: ActionRow[] = [
     kept: ['input[name=true_name]', 'input[name=id_code]'],
   },
   {
+    name: 'account: merchant application sent',
+    url: '/pages/user/sub/renzheng',
+    prepare: async (page) => {
+      const pickRegion = async () => {
+        await on(page).locator('[data-test=region]').click()
+        const columns = page.locator('.region-picker .van-picker-column')
+        for (const [col, name] of [[0, '浙江省'], [1, '宁波市'], [2, '鄞州区']] as const) {
+          await columns.nth(col).locator('.van-picker-column__item', { hasText: name }).click()
+          await page.waitForTimeout(300)
+        }
+        await page.locator('.region-picker').getByRole('button', { name: '确定' }).click()
+      }
+      await fill(page, { [ph('请输入姓名')]: '陈立', [ph('请输入身份证号')]: '11010519491231002X', [ph('请输入联系方式')]: '13800138000', [ph('请输入详细地址')]: '天童南路 588 号' })
+      await pickRegion()
+      await choosePicture(page, '[data-test=card-front]', 'front.png')
+      await choosePicture(page, '[data-test=card-behind]', 'back.png')
+      await on(page).locator('[data-test=next]').click()
+      await onRoute(page, 'pages/user/sub/zizhi')
+      await fill(page, { [ph('请输入店铺名称')]: '宁波立布行', [ph('请输入详细地址、小区、门牌号等...')]: '天童南路 588 号' })
+      await pickRegion()
+      await choosePicture(page, '[data-test=run-img]', 'licence.png')
+      await choosePicture(page, '[data-test=shop-logo]', 'logo.png')
+    },
+    act: (page) => on(page).locator('[data-test=submit]').click(),
+    path: 'shops/saveShopInsert',
+    shows: shown.route,
+  },
+  {
     // The account bound already: its picture is stored, so only the code and the name change.
     name: 'account: WeChat receiving account saved',
     url: '/pages/user/sub/wechat',
