@@ -225,6 +225,8 @@ export const rows: ActionRow[] = [
     act: (page) => on(page).locator('[data-test=submit]').click(),
     path: 'user/identification',
     kept: ['input[name=true_name]', 'input[name=id_code]'],
+    // Under review once it arrived: the button to send goes.
+    shows: shown.count('[data-test=submit]'),
   },
   {
     name: 'account: merchant application sent',
