@@ -156,6 +156,7 @@ export const rows: ActionRow[] = [
     act: tap('提交'),
     path: 'user/saveFeedback',
     kept: ['textarea[name=content]', 'input[name=phone]'],
+    again: 'create',
   },
   {
     name: 'account: password sign-in',
