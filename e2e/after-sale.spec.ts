@@ -16,7 +16,7 @@ async function openOrder(page: Page, tab: number, orderId: number): Promise<void
   const card = activePage(page).locator(`.order-card[data-order-id="${orderId}"]`)
   await expect(card).toHaveCount(1)
   await settleNav(page)
-  await card.locator('.order-card__name').click()
+  await card.locator('.goods-line__name').click()
   await onRoute(page, 'pages/order/order_detail')
   await expect(activePage(page).locator('.od-line')).not.toHaveCount(0)
   await settleNav(page)
@@ -44,12 +44,12 @@ test.describe('after the sale', () => {
   test('a received order is commented with stars and text and leaves "待评价"', async ({ page }) => {
     await openOrder(page, 6, RECEIVED)
     const line = activePage(page).locator('.od-line').first()
-    const name = (await line.locator('.od-line__name').innerText()).trim()
+    const name = (await line.locator('.goods-line__name').innerText()).trim()
     await line.getByRole('button', { name: '去评价' }).click()
 
     await onRoute(page, 'pages/order/comment')
     const form = activePage(page)
-    await expect(form.locator('.cm-goods__name')).toHaveText(name)
+    await expect(form.locator('.goods-line__name')).toHaveText(name)
     await form.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '请输入评论')).toBeVisible()
     await form.locator('.cm-text').fill('布料厚实，颜色和图片一致')
@@ -69,7 +69,7 @@ test.describe('after the sale', () => {
   test("an after-sales application from a paid order's goods line shows in the after-sales list", async ({ page }) => {
     await openOrder(page, 3, SHIPPED)
     const line = activePage(page).locator('.od-line').first()
-    const name = (await line.locator('.od-line__name').innerText()).trim()
+    const name = (await line.locator('.goods-line__name').innerText()).trim()
     await line.getByRole('button', { name: '退款' }).click()
 
     await onRoute(page, 'pages/order/shouhou')

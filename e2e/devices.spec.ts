@@ -88,6 +88,8 @@ test.describe('with a keyboard alone', () => {
     await page.keyboard.type(KEYWORD)
     await page.keyboard.press('Enter')
     await onRoute(page, 'pages/index/sub/search_result')
+    // A few Tabs take less than the app's guard against a second navigation.
+    await settleNav(page)
 
     const card = activePage(page).locator('.goods-card').first()
     await tabTo(page, card)
@@ -145,6 +147,7 @@ test.describe('with a keyboard alone', () => {
     await tabTo(page, detail.getByRole('button', { name: '购物车', exact: true }))
     await page.keyboard.press('Enter')
     await onRoute(page, 'pages/index/car')
+    await settleNav(page)
     const cart = activePage(page)
     const rowCheck = cart.locator('.cart-row').first().locator('.cart-check')
     await tabTo(page, rowCheck)
@@ -154,6 +157,7 @@ test.describe('with a keyboard alone', () => {
     await page.keyboard.press('Enter')
 
     await onRoute(page, 'pages/order/submit_order')
+    await settleNav(page)
     const confirm = activePage(page)
     await expect(confirm.locator('.so-shop')).toHaveCount(1)
     await tabTo(page, confirm.getByRole('button', { name: '提交订单' }))

@@ -74,7 +74,7 @@ test('a custom goods order for a chosen non-default variant comes out at that va
   await onRoute(page, 'pages/good/customization/submit_order')
   const checkout = activePage(page)
   await expect(checkout.locator('.cso-shop')).toHaveCount(1)
-  const attrName = await checkout.locator('.checkout-goods__attr').first().innerText()
+  const attrName = await checkout.locator('.goods-line__attr').first().innerText()
   await expect(checkout.locator('.checkout-goods')).toContainText(price)
   await expect(checkout.locator('[data-test=variant-note]')).toHaveCount(0)
   await checkout.getByRole('button', { name: '提交订单' }).click()

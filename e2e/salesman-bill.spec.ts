@@ -129,13 +129,15 @@ test.describe('salesman bill prices', () => {
     await activePage(page).getByRole('button', { name: '查看订单' }).click()
     await onRoute(page, 'pages/user/sub/salesman_order_list')
     const row = activePage(page).locator('.sm-order').first()
-    await expect(row.locator('.sm-order__attr')).toContainText(label)
-    await expect(row.locator('.sm-order__price')).toContainText(price)
+    await expect(row.locator('.goods-line__attr')).toContainText(label)
+    await expect(row.locator('.goods-line__price')).toContainText(price)
   })
 
   test('a failed pricing blocks placing until the bill is priced again', async ({ page }) => {
     const bill = await billWithCustomer(page, [{ goods_id: String(GOODS.id), goods_num: 2 }])
     await expect(bill.locator('.sb-goods')).toHaveCount(1)
+    // Priced for the customer first: the faults below are for the pricings the test makes.
+    await expect(bill.locator('.sb-bar__total')).not.toHaveText('¥0.00')
     const total = await bill.locator('.sb-bar__total').textContent()
     await page.evaluate(() =>
       (window as unknown as { __demo: { setFault(p: string, f: unknown, n: number): void } }).__demo.setFault('order/getCustomOrderInfo', { kind: 'network' }, 2),

@@ -135,7 +135,7 @@ describe('custom checkout', () => {
     const choice = [g.attrs[0].values[1].id, ...g.attrs.slice(1).map((a) => a.values[0].id)]
     const w = await openCheckout(g.goods_id, '3', choice.join(','))
     expect(sent(CHECK)[0].body.attr).toBe(choice.join(','))
-    expect(w.find('.checkout-goods__attr, .checkout-shop-goods').text()).toContain(choiceLabel(g, choice))
+    expect(w.find('.goods-line__attr, .checkout-shop-goods').text()).toContain(choiceLabel(g, choice))
     expect(w.find('[data-test=variant-note]').exists()).toBe(false)
     await w.find('.checkout-bar__btn').trigger('click')
     await until(() => navigation.redirected.length > 0)
