@@ -199,10 +199,14 @@ test.describe('user centre', () => {
       ['/pages/user/sub/my_team', '.team-row__mobile'],
     ]) {
       await page.goto('/#' + url)
-      await expect(activePage(page).locator(selector).first()).toBeVisible()
-      const shown = await whole(selector)
-      expect(shown.length, url).toBeGreaterThan(1)
-      expect(shown, url).not.toContain(false)
+      await expect(activePage(page)).toHaveAttribute('data-route', url.slice(1))
+      // Measured once the page has its rows and has slid in.
+      await expect
+        .poll(async () => {
+          const shown = await whole(selector)
+          return shown.length > 1 && !shown.includes(false)
+        }, { message: `${url}: every ${selector} whole` })
+        .toBe(true)
     }
   })
 
