@@ -178,7 +178,7 @@ test.describe('user centre', () => {
     }
   })
 
-  test('zoomed to 200%, the feedback tags, the address names, the coupon buttons and the team phones stay whole', async ({ page }) => {
+  test('zoomed to 200%, the feedback tags, the address names, the coupon buttons, the team phones and the sign-in days stay whole', async ({ page }) => {
     await signIn(page)
     await page.setViewportSize({ width: 188, height: 406 })
     const whole = (selector: string) =>
@@ -197,6 +197,7 @@ test.describe('user centre', () => {
       ['/pages/user/sub/address', '.ab-item__name'],
       ['/pages/user/sub/coupon', '.mc-card__use'],
       ['/pages/user/sub/my_team', '.team-row__mobile'],
+      ['/pages/user/sub/qiandao', '.w-cal__day:not(.is-other)'],
     ]) {
       await page.goto('/#' + url)
       await expect(activePage(page)).toHaveAttribute('data-route', url.slice(1))
