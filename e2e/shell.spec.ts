@@ -140,7 +140,8 @@ test.describe('app shell', () => {
     await top(page).locator('input').first().fill('20')
     await top(page).getByText('支付宝', { exact: true }).click()
     await top(page).getByRole('button', { name: '提现', exact: true }).click()
-    await expect(page.getByRole('dialog')).toContainText('您还未绑定支付宝')
+    // A screen reader is told the dialog's title and question.
+    await expect(page.getByRole('dialog', { name: '提示' })).toHaveAccessibleDescription('您还未绑定支付宝，是否立即去绑定？')
     await page.goBack()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.locator('.show-modal')).toHaveCount(0)
