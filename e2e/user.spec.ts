@@ -178,7 +178,7 @@ test.describe('user centre', () => {
     }
   })
 
-  test('zoomed to 200%, the feedback tags, the address names, the coupon buttons, the team phones and the sign-in days stay whole', async ({ page }) => {
+  test('zoomed to 200%, the feedback tags, the address names, the coupon buttons, the team phones, the sign-in days and the form fields stay whole', async ({ page }) => {
     await signIn(page)
     await page.setViewportSize({ width: 188, height: 406 })
     const whole = (selector: string) =>
@@ -208,6 +208,15 @@ test.describe('user centre', () => {
           return shown.length > 1 && !shown.includes(false)
         }, { message: `${url}: every ${selector} whole` })
         .toBe(true)
+    }
+    // The application forms keep room to type in beside (or below) each label.
+    for (const url of ['/pages/user/sub/renzheng', '/pages/user/sub/zizhi', '/pages/user/sub/shimingrenzheng']) {
+      await page.goto('/#' + url)
+      await expect(activePage(page)).toHaveAttribute('data-route', url.slice(1))
+      const fields = activePage(page).locator('.vf-input, .vf-textarea, .vf-value')
+      await expect(fields.first()).toBeVisible()
+      const widths = await fields.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))
+      for (const w of widths) expect(w, url).toBeGreaterThanOrEqual(90)
     }
   })
 
