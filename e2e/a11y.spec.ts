@@ -96,6 +96,36 @@ const ROWS: Row[] = [
     title: '我的订单',
     ready: '.order-card',
   },
+  { name: 'coupon centre', url: '/pages/good/drawCoupon', route: 'pages/good/drawCoupon', title: '领券中心', ready: '.dc-shop' },
+  {
+    name: 'keyword search, suggestions open',
+    url: '/pages/index/sub/search',
+    route: 'pages/index/sub/search',
+    title: '搜索',
+    ready: '.kw__chip',
+    then: async (page) => {
+      await activePage(page).getByLabel('关键字').pressSequentially('丝')
+      await expect(activePage(page).getByRole('option').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'price check attributes',
+    url: '/pages/user/sub/featureSelection?anid=102&ClassID=1',
+    route: 'pages/user/sub/featureSelection',
+    title: '自助核价',
+    ready: '.fs-chip',
+  },
+  {
+    name: 'all comments, a picture open',
+    url: '/pages/good/comment_list?id=1',
+    route: 'pages/good/comment_list',
+    title: '全部评价',
+    ready: '.goods-comment__pic',
+    then: async (page) => {
+      await activePage(page).locator('.goods-comment__pic').first().click()
+      await expect(page.locator('.van-image-preview .van-image__img').first()).toBeVisible()
+    },
+  },
   { name: 'user centre', url: '/pages/user/user', route: 'pages/user/user', title: '我的', ready: '.uc-row' },
   { name: 'messages', url: '/pages/msg/my_msg', route: 'pages/msg/my_msg', title: '我的消息', ready: '.mm-row__time' },
   {

@@ -67,6 +67,38 @@ test.describe('catalogue', () => {
     await expect(grid).toHaveAttribute('data-count', '12')
   })
 
+  test('buy sheet: a choice of three groups wraps beside "已选:", which stays on one line', async ({ page }) => {
+    const three = catalogue().goods.find((g) => g.status === 1 && g.attrs.length >= 3)!
+    await page.goto(`/#/pages/good/detail?id=${three.goods_id}`)
+    await activePage(page).locator('.gd__bar .gd__btn--cart').click()
+    const chosen = activePage(page).locator('.goods-pop__chosen')
+    await expect(chosen).toContainText(three.attrs[2].values[0].label)
+    // One line box for the label's text: it did not break between its characters.
+    const lines = await chosen.evaluate((el) => {
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      let node = walk.nextNode()
+      while (node && !node.textContent?.includes('已选')) node = walk.nextNode()
+      const r = document.createRange()
+      r.selectNodeContents(node!)
+      return new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size
+    })
+    expect(lines).toBe(1)
+  })
+
+  test('home popups: Escape closes the one on top, as its close mark does', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pages/index/index')
+    const top = page.locator('.home-pop--top')
+    await expect(top).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(top).toBeHidden()
+    const coupon = page.locator('.home-pop:not(.home-pop--top)')
+    await expect(coupon).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(coupon).toBeHidden()
+    expect(await log(page, 'user/saveCoupons')).toHaveLength(0)
+  })
+
   test('search: keyword, price sort both ways, price chip in 筛选', async ({ page }) => {
     await page.goto('/#/pages/index/index')
     const input = activePage(page).getByLabel('搜索商品')
@@ -83,12 +115,15 @@ test.describe('catalogue', () => {
     await expect(cards(page)).toHaveCount(10)
     const up = await prices(page)
     expect(up).toEqual([...up].sort((a, b) => a - b))
+    // A screen reader hears the order the arrows show.
+    await expect(results.getByRole('tab', { name: '价格 升序' })).toHaveAttribute('aria-selected', 'true')
 
     await results.getByRole('tab', { name: '价格' }).click()
     await expect.poll(async () => (await log(page, 'goods/getGoodsList')).at(-1)?.body.sort_desc).toBe('desc')
     await expect(cards(page)).toHaveCount(10)
     const down = await prices(page)
     expect(down).toEqual([...down].sort((a, b) => b - a))
+    await expect(results.getByRole('tab', { name: '价格 降序' })).toBeVisible()
     expect(down[0]).toBeGreaterThan(199)
 
     await results.getByRole('button', { name: '筛选', exact: true }).click()

@@ -102,6 +102,8 @@ test.describe('with a keyboard alone', () => {
     const counter = detail.locator('.goods-gallery__counter')
     await tabTo(page, detail.locator('.goods-gallery .van-swipe'))
     await ringShown(page)
+    // A screen reader that lands on it hears what it is.
+    await expect(detail.locator('.goods-gallery .van-swipe')).toHaveAccessibleName('商品图片')
     const [at, of] = (await counter.innerText()).split('/').map(Number)
     await page.keyboard.press('ArrowRight')
     await expect(counter).toHaveText(`${(at % of) + 1}/${of}`)
@@ -111,6 +113,8 @@ test.describe('with a keyboard alone', () => {
     await page.keyboard.press('Enter')
     const sheet = page.locator('.goods-pop__foot')
     await expect(sheet).toBeVisible()
+    // The sheet takes the focus, though its code came with this first opening.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-popup'))).toBe(true)
     // Escape closes the sheet, and the focus is back where it was.
     await page.waitForTimeout(400)
     await page.keyboard.press('Escape')
@@ -254,6 +258,8 @@ test.describe('with a mouse on a desktop window', () => {
     await detail.locator('.gd__bar .gd__btn--buy').click()
     const sheet = page.locator('.goods-pop__foot')
     await expect(sheet).toBeVisible()
+    // The sheet takes the focus, though its code came with this first opening.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-popup'))).toBe(true)
     expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(column.width)
     await sheet.locator('.gd__btn--buy').click()
     await onRoute(page, 'pages/order/submit_order')

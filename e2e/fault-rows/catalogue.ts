@@ -61,6 +61,14 @@ export const rows: ActionRow[] = [
     shows: shown.count('.dc-held'),
   },
   {
+    name: 'coupon centre: take a shop coupon',
+    url: '/pages/good/drawCoupon',
+    prepare: (page) => activePage(page).locator('.dc-shop__btn', { hasText: '立即领取' }).first().waitFor(),
+    act: (page) => activePage(page).locator('.dc-shop__btn').first().click(),
+    path: 'goods/saveTicket',
+    shows: shown.text('.dc-shop__btn'),
+  },
+  {
     name: 'home: take the coupon pack from the popup',
     url: '/pages/index/index',
     prepare: (page) => page.locator('.home-pop .home-pop__coupon').waitFor(),

@@ -127,6 +127,7 @@ describe('filter panel, category variant', () => {
     await w.vm.$nextTick()
     expect(chip(w, 'ounce', '6安').classes()).toContain('on')
     expect(chip(w, 'colour', '黑色').classes()).toContain('on')
+    expect([chip(w, 'ounce', '6安').attributes('aria-pressed'), chip(w, 'colour', '黑色').attributes('aria-pressed')]).toEqual(['true', 'true'])
     ;(w.vm as unknown as { getAnNnmAndColor(o: unknown, c?: unknown): void }).getAnNnmAndColor(999, 998)
     await w.vm.$nextTick()
     expect(chip(w, 'ounce', '6安').classes()).toContain('on')

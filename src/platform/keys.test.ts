@@ -77,6 +77,35 @@ describe('Escape closes the layer on top', () => {
   })
 })
 
+describe('a popup takes the focus once it has come in, and gives it back once gone', () => {
+  it.each([
+    ['fades in (a CSS animation)', 'animationend'],
+    ['slides in (a CSS transition, the bottom sheets)', 'transitionend'],
+  ])('one that %s', (_n, ended) => {
+    html('<button id="opener"></button><div class="van-popup" tabindex="0"><button id="inside"></button></div>')
+    const opener = document.getElementById('opener')!
+    const popup = document.querySelector<HTMLElement>('.van-popup')!
+    opener.focus()
+    popup.dispatchEvent(new Event(ended, { bubbles: true }))
+    expect(document.activeElement).toBe(popup)
+    // An end inside the popup (a button's own colour change) is none of the popup's.
+    document.getElementById('inside')!.focus()
+    document.getElementById('inside')!.dispatchEvent(new Event(ended, { bubbles: true }))
+    expect(document.activeElement!.id).toBe('inside')
+    popup.style.display = 'none'
+    popup.dispatchEvent(new Event(ended, { bubbles: true }))
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('one first put on the page already open, by the fade-in of its backdrop', () => {
+    html('<button id="opener"></button><div class="van-overlay"></div><div class="van-popup" tabindex="0"></div>')
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    document.querySelector('.van-overlay')!.dispatchEvent(new Event('animationend', { bubbles: true }))
+    expect(document.activeElement).toBe(document.querySelector('.van-popup'))
+  })
+})
+
 describe('the digits of a real keyboard reach a keypad on screen', () => {
   it('digits and Backspace, not letters, not while typing in a field, and not once stopped', () => {
     html('<input id="field" />')

@@ -93,10 +93,11 @@ function onKeydown(e: KeyboardEvent): void {
 const LAYER = '.van-popup:not(.van-toast)'
 const openers = new WeakMap<HTMLElement, HTMLElement>()
 
-// Vant's popups slide and fade in by CSS animations: their end tells that one has opened or closed.
-function onAnimationEnd(e: AnimationEvent): void {
-  const layer = e.target
-  if (!(layer instanceof HTMLElement) || !layer.matches(LAYER)) return
+// Vant's popups fade in by CSS animations and slide in (the sheets) by CSS transitions: the end
+// of either on the popup itself tells that one has opened or closed.
+function onShownOrHidden(e: AnimationEvent | TransitionEvent): void {
+  const layer = layerOf(e.target)
+  if (!layer) return
   const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
   if (shown(layer) && !layer.matches('[class*="-leave-active"]')) {
     if (active && layer.contains(active)) return
@@ -110,13 +111,24 @@ function onAnimationEnd(e: AnimationEvent): void {
   if (opener?.isConnected && lost) opener.focus({ preventScroll: true })
 }
 
+/** The popup an animation or transition end is about. */
+function layerOf(target: EventTarget | null): HTMLElement | null {
+  if (!(target instanceof HTMLElement)) return null
+  if (target.matches(LAYER)) return target
+  // A popup first put on the page already open (its code came with the tap) slides in without
+  // a transition: the fade-in of its backdrop tells instead.
+  const next = target.classList.contains('van-overlay') && shown(target) ? target.nextElementSibling : null
+  return next instanceof HTMLElement && next.matches(LAYER) && shown(next) ? next : null
+}
+
 let installed = false
 /** Listens once for the whole app. */
 export function installKeys(): void {
   if (installed) return
   installed = true
   document.addEventListener('keydown', onKeydown)
-  document.addEventListener('animationend', onAnimationEnd)
+  document.addEventListener('animationend', onShownOrHidden)
+  document.addEventListener('transitionend', onShownOrHidden)
 }
 
 /**

@@ -21,8 +21,17 @@ describe('picture viewer', () => {
     vi.doMock('vant/es/image-preview/function-call', () => ({ showImagePreview: show }))
     const { previewImage } = await import('./media')
     previewImage({ urls: ['a.png', 'b.png'], current })
-    await vi.waitFor(() => expect(show).toHaveBeenCalledWith({ images: ['a.png', 'b.png'], startPosition: start }))
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ images: ['a.png', 'b.png'], startPosition: start })))
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('names each picture by its place and the backdrop as the way to close', async () => {
+    const { previewImage } = await import('./media')
+    previewImage({ urls: ['a.png', 'b.png', 'c.png'], current: 1 })
+    await vi.waitFor(() => expect(document.querySelectorAll('.app-image-preview .van-image__img[alt]')).toHaveLength(3))
+    const alts = [...document.querySelectorAll<HTMLImageElement>('.app-image-preview .van-image__img')].map((i) => i.alt)
+    expect(alts).toEqual(['图片 1/3', '图片 2/3', '图片 3/3'])
+    expect(document.querySelector('.app-image-preview')!.previousElementSibling!.getAttribute('aria-label')).toBe('关闭')
   })
 
   it('says the network is gone when its code cannot be fetched, and tries again on the next tap', async () => {

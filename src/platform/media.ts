@@ -58,9 +58,24 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
   const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0)
   // The viewer's code comes with its first use: no page that shows pictures waits for it.
   viewer().then(
-    (show) => show({ images: o.urls, startPosition: start }),
+    (show) => {
+      show({ images: o.urls, startPosition: start, className: PREVIEW_CLASS })
+      // The viewer names neither its pictures nor its backdrop: a screen reader hears which
+      // picture of how many, and that a tap on the backdrop closes it.
+      setTimeout(() => nameViewer(o.urls.length), 0)
+    },
     () => toast({ title: '网络异常', icon: 'none' }),
   )
+}
+
+const PREVIEW_CLASS = 'app-image-preview'
+
+function nameViewer(count: number): void {
+  const viewer = document.querySelector(`.${PREVIEW_CLASS}`)
+  if (!viewer) return
+  viewer.querySelectorAll<HTMLImageElement>('.van-image__img').forEach((img, i) => (img.alt = `图片 ${i + 1}/${count}`))
+  const backdrop = viewer.previousElementSibling
+  if (backdrop?.classList.contains('van-overlay')) backdrop.setAttribute('aria-label', '关闭')
 }
 
 let viewerCode: Promise<typeof import('vant')['showImagePreview']> | undefined

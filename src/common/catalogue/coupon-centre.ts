@@ -38,6 +38,9 @@ export interface ShopCouponRow {
   coupons?: ShopCoupon[]
 }
 
+/** A refusal that says the coupon is held already: the tap counts as done. */
+export const TAKEN_ALREADY = /已经?领取过/
+
 export const taken = (c: { is_use?: number | string } | undefined): boolean => Number(c?.is_use) === 1
 
 /** Taken or none left: the card is drawn greyed. */

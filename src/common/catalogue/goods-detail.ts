@@ -121,9 +121,10 @@ export const REMOVED_TEXT = '该商品已下架或删除'
 
 /**
  * The record of one goods detail: loaded with the shared load state, seeded with what the card
- * that opened it showed. Goods taken off sale show as removed, with nothing to buy.
+ * that opened it showed. Goods taken off sale show as removed, with nothing to buy. `onRecord`
+ * runs after every record that came, whoever asked for it (the page, its retry, a sign-in).
  */
-export function useGoodsDetail(o: { path: string; fields: () => Record<string, unknown>; id: Ref<string> }) {
+export function useGoodsDetail(o: { path: string; fields: () => Record<string, unknown>; id: Ref<string>; onRecord?: () => void }) {
   const goods = reactive(emptyGoodsView())
   const removed = ref(false)
   /** The card's picture, name and price while the record is on its way. */
@@ -138,6 +139,7 @@ export function useGoodsDetail(o: { path: string; fields: () => Record<string, u
     const res = must(out)
     removed.value = false
     Object.assign(goods, goodsViewOf(res.data?.list, res.data?.shop_view))
+    o.onRecord?.()
   })
 
   /** Whether the goods is a favourite now, as the backend holds it. */

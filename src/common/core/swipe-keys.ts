@@ -5,14 +5,16 @@ import type { SwipeInstance } from 'vant'
  * What a swipe (a gallery, a banner) needs beside the finger; bind `attrs` to it and give it
  * `autoplay`. It takes the focus: the arrow keys turn it, Enter or Space does what a tap on the
  * slide shown would. While the focus or the mouse is on it, it holds still. Turned by a mouse
- * drag, the drag ends in a click that is no tap: a slide's tap asks `tapped()` first.
+ * drag, the drag ends in a click that is no tap: a slide's tap asks `tapped()` first. With
+ * `label`, a screen reader that lands on it hears what it shows.
  */
-export function swipeControls(swipe: Ref<SwipeInstance | undefined>, o: { autoplay?: number; tap?: () => void } = {}) {
+export function swipeControls(swipe: Ref<SwipeInstance | undefined>, o: { autoplay?: number; tap?: () => void; label?: string } = {}) {
   let dragged = false
   const focus = ref(false)
   const hover = ref(false)
   const attrs = {
     tabindex: 0,
+    ...(o.label ? { role: 'group', 'aria-roledescription': '轮播', 'aria-label': o.label } : {}),
     onKeydown(e: KeyboardEvent): void {
       const s = swipe.value
       if (!s || e.altKey || e.ctrlKey || e.metaKey || e.target !== e.currentTarget) return

@@ -129,6 +129,8 @@ describe('goods detail', () => {
     chipOf(g1.values[1].label, 1).click()
     await settle()
     expect(popupPrice()).toBe('¥22.00')
+    // The chosen value of each group is the one pressed.
+    expect([chipOf(g0.values[1].label, 0), chipOf(g0.values[0].label, 0)].map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'false'])
     await settle(120)
     // The slow answer to the earlier choice came last and changed nothing.
     expect(sent('goods/getGoodsPrice').map((r) => r.body.attr)).toContain(slow)
@@ -223,7 +225,7 @@ describe('goods detail', () => {
   it.each([
     ['a lost answer', { kind: 'network' as const }, '网络繁忙,请稍后重试'],
     ['a refusal without a message', { kind: 'code' as const, code: 0, msg: '' }, '操作失败，请稍后重试'],
-  ])('a first load failing on %s shows why and loads on retry', async (_n, fault, text) => {
+  ])('a first load failing on %s shows why and loads on retry, with its choice, price and share', async (_n, fault, text) => {
     setFault('goods/getGoodsDetails', fault, 1)
     await openDetail()
     expect(page().querySelector('[data-test=load-error]')!.textContent).toContain(text)
@@ -231,6 +233,11 @@ describe('goods detail', () => {
     await settle(100)
     expect(page().querySelector('[data-test=load-error]')).toBeNull()
     expect(page().querySelector('.gd__bar')).not.toBeNull()
+    expect(page().querySelector('.goods-spec')!.textContent).toContain(g0.values[0].label)
+    expect(sent('goods/getGoodsPrice')).toHaveLength(1)
+    expect(getPageShare(nav.currentPage())?.title).toBe(goods.goods_name)
+    await openPopup('加入购物车')
+    expect(popup()!.querySelectorAll('.goods-pop__group')).toHaveLength(goods.attrs.length)
   })
 
   it("shows the opening card's picture, name and price at once, then the record", async () => {

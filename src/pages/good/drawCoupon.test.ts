@@ -59,7 +59,7 @@ describe('coupon centre', () => {
     expect(toasts[1]).toBe('您已经领取过该优惠券')
   })
 
-  it('signed out, a general coupon asks for sign-in and posts nothing; a shop coupon is asked for anyway', async () => {
+  it('signed out, a general coupon asks for sign-in and posts nothing; a shop coupon is asked for anyway, and its answer asks for sign-in', async () => {
     const { wrapper } = await openCentre()
     expect(wrapper.find('.dc__held .fu-empty__text').text()).toBe('暂无可用优惠券')
     await general(wrapper, '10.00').trigger('click')
@@ -70,8 +70,8 @@ describe('coupon centre', () => {
     await until(() => sent(TAKE).length === 1)
     await settle()
     expect(sent(TAKE)[0].headers['user-token'] ?? '').toBe('')
-    // The expired-sign-in answer carries no message where the page reads it.
-    expect(toasts).toEqual(['请先登录'])
+    expect(toasts).toEqual(['请先登录', '请先登录'])
+    expect(navigation.opened).toEqual(['/pages/public/login', '/pages/public/login'])
     expect(wrapper.find('.dc-shop__btn').text()).toBe('立即领取')
   })
 
@@ -148,5 +148,25 @@ describe('coupon centre', () => {
     expect(toasts).toEqual(['网络繁忙,请稍后重试'])
     // The lost take went through: the card now shows it taken.
     expect(wrapper.findAll('.dc-general__taken').length).toBeGreaterThan(0)
+  })
+
+  it('a shop take whose answer was lost shows the coupon taken; a take refused as held already counts as taken', async () => {
+    signIn()
+    const { wrapper } = await openCentre()
+    const button = () => wrapper.find('.dc-shop__btn')
+    setFault('goods/saveTicket', { kind: 'lost' }, 1)
+    await button().trigger('click')
+    await until(() => toasts.length > 0)
+    await settle(40)
+    expect(toasts).toEqual(['网络繁忙,请稍后重试'])
+    expect(button().text()).toBe('去使用')
+
+    // A row drawn before the coupon was taken elsewhere: the refusal says it is held.
+    const second = () => wrapper.findAll('.dc-shop')[1].find('.dc-shop__btn')
+    server.use(http.post(API + TAKE, () => HttpResponse.json({ code: 0, msg: '您已经领取过该优惠券', data: [] })))
+    await second().trigger('click')
+    await settle(40)
+    expect(toasts).toEqual(['网络繁忙,请稍后重试'])
+    expect(second().text()).toBe('去使用')
   })
 })

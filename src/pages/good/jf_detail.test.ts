@@ -71,6 +71,8 @@ describe('points goods detail', () => {
     if (!id) expect(showLoading).not.toHaveBeenCalled()
     expect(toasts).toEqual(said)
     expect(w.find('.jf__name').exists()).toBe(false)
+    // Loading an item that is gone again could only fail again.
+    if (id) expect([w.find('[data-test=load-retry]').exists(), w.find('[data-test=load-leave]').exists()]).toEqual([false, true])
   })
 
   it('another refusal shows why, with a retry, and no exchange', async () => {

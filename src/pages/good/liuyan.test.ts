@@ -60,6 +60,8 @@ describe('goods messages', () => {
     await until(() => toasts.includes('点赞成功'))
     expect(Number(like().text())).toBe(before + 1)
     expect(like().classes()).toContain('on')
+    // A screen reader hears what the thumb and the number mean, and that it is pressed.
+    expect([like().attributes('aria-label'), like().attributes('aria-pressed')]).toEqual([`点赞 ${before + 1}`, 'true'])
     await pause(150)
     expect(names).toEqual(['updateComment', 'updateCom'])
 

@@ -183,7 +183,8 @@ describe('category goods list', () => {
     await sortButton(m, '价格').trigger('click')
     await until(() => sent(LIST).length > asked)
     expect(sent(LIST)[asked].body).toMatchObject({ sort_order: 'goods_price', sort_desc: 'desc', start: '0' })
-    expect(m.wrapper.findAll('.cl__sorts button.on').map((b) => b.text())).toEqual(['价格'])
+    // The order is told beside the label, for whoever cannot see the arrows.
+    expect(m.wrapper.findAll('.cl__sorts button.on').map((b) => b.text())).toEqual(['价格 降序'])
     expect(sortButton(m, '综合').findAll('img').some((img) => img.attributes('src')!.includes('dark'))).toBe(false)
   })
 

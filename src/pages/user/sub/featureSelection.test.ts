@@ -62,6 +62,7 @@ describe('price check attributes', () => {
     expect(price()).not.toBe(plain)
     expect(await tap(0, 2)).toBe('3,22')
     expect([chip(0, 0), chip(0, 2)].map((c) => c.classes().includes('is-on'))).toEqual([false, true])
+    expect([chip(0, 0), chip(0, 2)].map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
     expect(await tap(0, 2)).toBe('22')
     expect(await tap(2, 1)).toBe('')
     expect(wrapper.findAll('.fs-chip.is-on')).toHaveLength(0)
