@@ -178,7 +178,7 @@ test.describe('user centre', () => {
     }
   })
 
-  test('zoomed to 200%, the feedback tags, the address names, the coupon buttons, the team phones, the sign-in days and the form fields stay whole', async ({ page }) => {
+  test('zoomed to 200%, the feedback tags, the address names, the coupon buttons, the team phones, the sign-in days, the title bars and the form fields stay whole', async ({ page }) => {
     await signIn(page)
     await page.setViewportSize({ width: 188, height: 406 })
     const whole = (selector: string) =>
@@ -208,6 +208,21 @@ test.describe('user centre', () => {
           return shown.length > 1 && !shown.includes(false)
         }, { message: `${url}: every ${selector} whole` })
         .toBe(true)
+    }
+    // Title bars: the title takes the room the sides leave, beside what the right-hand side shows.
+    for (const [url, title] of [
+      ['/pages/user/sub/my_team', '我的团队'],
+      // Its right-hand side is a link to the team: the title gives way to it.
+      ['/pages/user/sub/tuiguang', ''],
+    ]) {
+      await page.goto('/#' + url)
+      await expect(activePage(page)).toHaveAttribute('data-route', url.slice(1))
+      const bar = activePage(page).locator('.cu-bar')
+      if (title) await expect(bar.locator('.cu-bar__content')).toHaveText(title)
+      const [content, right] = await Promise.all(['.cu-bar__content', '.cu-bar__right'].map((s) => bar.locator(s).evaluate((e) => e.getBoundingClientRect().toJSON())))
+      if (title) expect(content.width, url).toBeGreaterThanOrEqual(60)
+      expect(content.right, url).toBeLessThanOrEqual(right.left + 0.5)
+      if (title) expect(await bar.locator('.cu-bar__content').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
     }
     // The application forms keep room to type in beside (or below) each label.
     for (const url of ['/pages/user/sub/renzheng', '/pages/user/sub/zizhi', '/pages/user/sub/shimingrenzheng']) {
