@@ -162,6 +162,22 @@ const ROWS: Row[] = [
     title: '我的钱包',
     ready: '.wallet__money',
   },
+  {
+    name: 'feedback history, with its pictures',
+    url: '/pages/user/sub/feedbackRecord',
+    route: 'pages/user/sub/feedbackRecord',
+    title: '历史反馈',
+    ready: '.fr-item__pic',
+    // A picture opens the viewer: as a button it needs a name (axe passes an empty alt).
+    then: (page) => expect(activePage(page).getByRole('button', { name: '反馈图片 2/2' })).toBeVisible(),
+  },
+  {
+    name: 'phone check, with its code boxes',
+    url: '/pages/user/sub/modify-password-verify-phone/index?type=3',
+    route: 'pages/user/sub/modify-password-verify-phone/index',
+    title: '修改绑定手机号',
+    ready: '.code-boxes',
+  },
 ]
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']

@@ -84,7 +84,7 @@ for (const row of all) {
         // Told the kind of failure; for an expired sign-in the sign-in page is on top.
         const texts: string[] = []
         await expect.poll(async () => texts.push(...(await told(page))) && texts.length).toBeGreaterThan(0)
-        if (fault.kind === 'expire') await onRoute(page, 'pages/public/login')
+        if (fault.kind === 'expire') await expect(page.locator('.app-page:visible')).toHaveAttribute('data-route', /^pages\/public\/(login|codeLogin)$/)
         expect(await values(page, route, row.kept ?? [])).toEqual(typed)
         const didAct = (await acted(page, row.path)) - before
         expect(didAct).toBeLessThanOrEqual(1)

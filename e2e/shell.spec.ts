@@ -127,4 +127,30 @@ test.describe('app shell', () => {
     expect(answers).toEqual(['第一问:cancel', '第二问:confirm'])
     await expect(page.locator('.show-modal')).toHaveCount(0)
   })
+
+  test("a question or sheet goes with the page that asked: the browser's back cancels it", async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e-signed')) return
+      sessionStorage.setItem('e2e-signed', '1')
+      localStorage.setItem('USER_TOKEN', JSON.stringify('demo-token-buyer'))
+    })
+    // Not bound to Alipay: a withdrawal there asks whether to bind one.
+    await page.goto('/#/pages/user/sub/tixian')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/user/sub/tixian')
+    await top(page).locator('input').first().fill('20')
+    await top(page).getByText('支付宝', { exact: true }).click()
+    await top(page).getByRole('button', { name: '提现', exact: true }).click()
+    // A screen reader is told the dialog's title and question.
+    await expect(page.getByRole('dialog', { name: '提示' })).toHaveAccessibleDescription('您还未绑定支付宝，是否立即去绑定？')
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.show-modal')).toHaveCount(0)
+
+    await page.goto('/#/pages/user/sub/my_public')
+    await top(page).locator('[data-test="post-delete"]').first().click()
+    await expect(page.locator('.van-action-sheet')).toBeVisible()
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+  })
 })

@@ -112,6 +112,24 @@ test.describe('sign-in', () => {
     await expect(activePage(page).getByText('布艺小陈')).toBeVisible()
   })
 
+  test('zoomed to 200%, every field of the sign-in pages keeps room to type in beside its icon', async ({ page }) => {
+    await passedGuide(page)
+    // A 200% zoom halves the CSS pixels of the window.
+    await page.setViewportSize({ width: 188, height: 406 })
+    for (const route of ['pages/public/login', 'pages/public/codeLogin', 'pages/public/sub/reg', 'pages/public/sub/forget']) {
+      await page.goto('/#/' + route)
+      await expect(activePage(page)).toHaveAttribute('data-route', route)
+      const widths = await activePage(page).locator('.sign-in__input').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))
+      expect(widths.length, route).toBeGreaterThan(1)
+      for (const w of widths) expect(w, route).toBeGreaterThanOrEqual(56)
+      // The code button stays whole, inside the page.
+      for (const btn of await activePage(page).locator('.sign-in__code-btn').all()) {
+        const box = (await btn.boundingBox())!
+        expect(box.x + box.width, route).toBeLessThanOrEqual(188)
+      }
+    }
+  })
+
   test('a deep link signed out: the SMS sign-in reached from the password one still leads on to the page', async ({ page }) => {
     await passedGuide(page)
     await page.goto('/#/pages/user/sub/qianbao')

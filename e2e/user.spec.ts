@@ -158,6 +158,83 @@ test.describe('user centre', () => {
     await expect(page).toHaveURL(/#\/pages\/user\/sub\/salesman_order_list\?status=2$/)
   })
 
+  test('the contact page shows the service hours in full, on a phone and zoomed to 200%', async ({ page }) => {
+    await signIn(page)
+    // A 200% zoom halves the CSS pixels of the window.
+    for (const size of [{ width: 375, height: 812 }, { width: 188, height: 406 }]) {
+      await page.setViewportSize(size)
+      await page.goto('/#/pages/user/sub/contact')
+      await expect(activePage(page).locator('.ct-bar__sub').last()).toHaveText('周一至周六 9:00-18:00')
+      const cut = await activePage(page).locator('.ct-bar__sub').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight).length)
+      expect(cut).toBe(0)
+      // Scrolled to its end, the page's last row stays above the bar.
+      const last = activePage(page).locator('.ct-row').last()
+      await last.scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 2000)
+      await page.waitForTimeout(300)
+      const row = (await last.boundingBox())!
+      const bar = (await activePage(page).locator('.ct-bar').boundingBox())!
+      expect(row.y + row.height).toBeLessThanOrEqual(bar.y)
+    }
+  })
+
+  test('zoomed to 200%, the feedback tags, the address names, the coupon buttons, the team phones, the sign-in days, the title bars and the form fields stay whole', async ({ page }) => {
+    await signIn(page)
+    await page.setViewportSize({ width: 188, height: 406 })
+    const whole = (selector: string) =>
+      activePage(page)
+        .locator(selector)
+        .evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect()
+            const box = e.closest('.app-page')!.getBoundingClientRect()
+            return e.scrollWidth <= e.clientWidth && r.width > 0 && r.left >= box.left && r.right <= box.right + 0.5
+          }),
+        )
+    for (const [url, selector] of [
+      ['/pages/user/sub/fankui', '.fb-tag'],
+      ['/pages/user/sub/closeAccount', '.fb-tag'],
+      ['/pages/user/sub/address', '.ab-item__name'],
+      ['/pages/user/sub/coupon', '.mc-card__use'],
+      ['/pages/user/sub/my_team', '.team-row__mobile'],
+      ['/pages/user/sub/qiandao', '.w-cal__day:not(.is-other)'],
+    ]) {
+      await page.goto('/#' + url)
+      await expect(activePage(page)).toHaveAttribute('data-route', url.slice(1))
+      // Measured once the page has its rows and has slid in.
+      await expect
+        .poll(async () => {
+          const shown = await whole(selector)
+          return shown.length > 1 && !shown.includes(false)
+        }, { message: `${url}: every ${selector} whole` })
+        .toBe(true)
+    }
+    // Title bars: the title takes the room the sides leave, beside what the right-hand side shows.
+    for (const [url, title] of [
+      ['/pages/user/sub/my_team', '我的团队'],
+      // Its right-hand side is a link to the team: the title gives way to it.
+      ['/pages/user/sub/tuiguang', ''],
+    ]) {
+      await page.goto('/#' + url)
+      await expect(activePage(page)).toHaveAttribute('data-route', url.slice(1))
+      const bar = activePage(page).locator('.cu-bar')
+      if (title) await expect(bar.locator('.cu-bar__content')).toHaveText(title)
+      const [content, right] = await Promise.all(['.cu-bar__content', '.cu-bar__right'].map((s) => bar.locator(s).evaluate((e) => e.getBoundingClientRect().toJSON())))
+      if (title) expect(content.width, url).toBeGreaterThanOrEqual(60)
+      expect(content.right, url).toBeLessThanOrEqual(right.left + 0.5)
+      if (title) expect(await bar.locator('.cu-bar__content').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+    }
+    // The application forms keep room to type in beside (or below) each label.
+    for (const url of ['/pages/user/sub/renzheng', '/pages/user/sub/zizhi', '/pages/user/sub/shimingrenzheng']) {
+      await page.goto('/#' + url)
+      await expect(activePage(page)).toHaveAttribute('data-route', url.slice(1))
+      const fields = activePage(page).locator('.vf-input, .vf-textarea, .vf-value')
+      await expect(fields.first()).toBeVisible()
+      const widths = await fields.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))
+      for (const w of widths) expect(w, url).toBeGreaterThanOrEqual(90)
+    }
+  })
+
   test('the profile: a new nickname and a cropped avatar show on the tab', async ({ page }) => {
     await signIn(page)
     await page.goto('/#/pages/user/user')

@@ -156,6 +156,7 @@ export const rows: ActionRow[] = [
     act: tap('提交'),
     path: 'user/saveFeedback',
     kept: ['textarea[name=content]', 'input[name=phone]'],
+    again: 'create',
   },
   {
     name: 'account: password sign-in',
@@ -168,6 +169,21 @@ export const rows: ActionRow[] = [
     path: 'user/loginByPwd',
     own: { refused: '您输入的账号或密码有误' },
     kept: [ph('请输入手机号'), ph('请输入密码(6-12位)')],
+  },
+  {
+    name: 'account: SMS code sign-in',
+    url: '/pages/public/codeLogin',
+    prepare: async (page) => {
+      await fill(page, { [ph('请输入手机号')]: '13800138000' })
+      await on(page).getByRole('button', { name: '获取验证码' }).click()
+      await solveCaptcha(page)
+      await on(page).getByRole('button', { name: /重新获取|\d+s/ }).waitFor()
+      await fill(page, { [ph('请输入验证码')]: await smsCode(page, '13800138000', '3') })
+      await on(page).getByRole('checkbox').click()
+    },
+    act: tap('登录'),
+    path: 'user/loginBySms',
+    kept: [ph('请输入手机号'), ph('请输入验证码')],
   },
   {
     name: 'account: registration',
@@ -210,5 +226,49 @@ export const rows: ActionRow[] = [
     act: (page) => on(page).locator('[data-test=submit]').click(),
     path: 'user/identification',
     kept: ['input[name=true_name]', 'input[name=id_code]'],
+    // Under review once it arrived: the button to send goes.
+    shows: shown.count('[data-test=submit]'),
+  },
+  {
+    name: 'account: merchant application sent',
+    url: '/pages/user/sub/renzheng',
+    prepare: async (page) => {
+      const pickRegion = async () => {
+        await on(page).locator('[data-test=region]').click()
+        const columns = page.locator('.region-picker .van-picker-column')
+        for (const [col, name] of [[0, '浙江省'], [1, '宁波市'], [2, '鄞州区']] as const) {
+          await columns.nth(col).locator('.van-picker-column__item', { hasText: name }).click()
+          await page.waitForTimeout(300)
+        }
+        await page.locator('.region-picker').getByRole('button', { name: '确定' }).click()
+      }
+      await fill(page, { [ph('请输入姓名')]: '陈立', [ph('请输入身份证号')]: '11010519491231002X', [ph('请输入联系方式')]: '13800138000', [ph('请输入详细地址')]: '天童南路 588 号' })
+      await pickRegion()
+      await choosePicture(page, '[data-test=card-front]', 'front.png')
+      await choosePicture(page, '[data-test=card-behind]', 'back.png')
+      await on(page).locator('[data-test=next]').click()
+      await onRoute(page, 'pages/user/sub/zizhi')
+      await fill(page, { [ph('请输入店铺名称')]: '宁波立布行', [ph('请输入详细地址、小区、门牌号等...')]: '天童南路 588 号' })
+      await pickRegion()
+      await choosePicture(page, '[data-test=run-img]', 'licence.png')
+      await choosePicture(page, '[data-test=shop-logo]', 'logo.png')
+    },
+    act: (page) => on(page).locator('[data-test=submit]').click(),
+    path: 'shops/saveShopInsert',
+    shows: shown.route,
+  },
+  {
+    // The account bound already: its picture is stored, so only the code and the name change.
+    name: 'account: WeChat receiving account saved',
+    url: '/pages/user/sub/wechat',
+    prepare: async (page) => {
+      await on(page).locator('[data-test=send-code]').click()
+      await solveCaptcha(page)
+      await on(page).locator('[data-test=send-code]', { hasText: /重新获取|\d/ }).waitFor()
+      await fill(page, { '[data-test=code]': await smsCode(page, '13800138000', '2'), '[data-test=name]': '陈小布' })
+    },
+    act: (page) => on(page).locator('[data-test=submit]').click(),
+    path: 'User/bindPayCode',
+    kept: ['[data-test=code]', '[data-test=name]'],
   },
 ]

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { activePage, toast } from '../roads'
+import { activePage, DEMO_TOKENS, toast } from '../roads'
 
 // A build for a backend, served with its API from one origin: its offline worker keeps the app
 // for the next visit and for a lost network.
@@ -59,5 +59,30 @@ test.describe('the offline worker', () => {
     await context.setOffline(false)
     await failed.getByRole('button', { name: '重新加载' }).click()
     await expect(activePage(page).locator('[data-test=load-error]')).toHaveCount(0)
+  })
+
+  test('offline, a page that needs a sign-in opens with the stored one and says its load failed; back online it loads', async ({ page, context }) => {
+    await page.addInitScript((t) => localStorage.setItem('USER_TOKEN', JSON.stringify(t)), DEMO_TOKENS.buyer)
+    await firstVisit(page)
+    await page.goto('/#/pages/user/sub/qianbao')
+    const wallet = activePage(page)
+    await expect(wallet).toHaveAttribute('data-route', 'pages/user/sub/qianbao')
+    await expect(wallet.locator('[data-test=load-error]')).toHaveCount(0)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/sub/qianbao')
+    await expect(toast(page, '网络异常')).toBeVisible()
+    // The balance and the records below it each say so.
+    const failed = activePage(page).locator('[data-test=load-error]')
+    await expect(failed).toHaveCount(2)
+    await expect(failed.first().getByRole('button', { name: '重新加载' })).toBeVisible()
+
+    await context.setOffline(false)
+    for (let left = 2; left > 0; left--) {
+      await failed.first().getByRole('button', { name: '重新加载' }).click()
+      await expect(failed).toHaveCount(left - 1)
+    }
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/sub/qianbao')
   })
 })

@@ -1,6 +1,7 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, ref, watch } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { currentPage, stack } from './navigator'
 
 // An action sheet as a promise: resolves with the tapped index, rejects on cancel.
 export function showActionSheet(itemList: string[], cancelText = '取消'): Promise<number> {
@@ -9,6 +10,14 @@ export function showActionSheet(itemList: string[], cancelText = '取消'): Prom
     document.body.appendChild(host)
     const show = ref(true)
     let picked = -1
+    // The sheet belongs to the page that opened it: leaving that page cancels it.
+    const owner = currentPage()
+    const leave = watch(
+      () => stack.value[stack.value.length - 1]?.ctx,
+      (top) => {
+        if (owner && top !== owner) show.value = false
+      },
+    )
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -19,6 +28,7 @@ export function showActionSheet(itemList: string[], cancelText = '取消'): Prom
           closeOnClickAction: true,
           onSelect: (_a: unknown, i: number) => (picked = i),
           onClosed: () => {
+            leave()
             app.unmount()
             host.remove()
             if (picked >= 0) resolve(picked)

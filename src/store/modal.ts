@@ -1,5 +1,7 @@
 import { defineStore } from 'pinia'
 import { hideTabBar, showTabBar } from '@/platform/tabbar'
+import { currentPage } from '@/platform/navigator'
+import type { PageContext } from '@/platform/page-context'
 
 // The app's one confirm dialog, drawn by the shell's dialog view.
 export interface ModalResult {
@@ -27,6 +29,11 @@ interface ModalState extends Required<Omit<ModalOptions, 'success' | 'hideTabBar
 
 // The current question's callback; kept beside the state, whose `success` is the action.
 let callback: ((r: ModalResult) => void) | null = null
+// The page that asked: the question is its own and goes when that page does.
+let owner: PageContext | undefined
+
+/** The page the question on screen belongs to. */
+export const modalOwner = (): PageContext | undefined => owner
 
 const defaults = (): ModalState => ({
   show: false,
@@ -49,6 +56,7 @@ export const useModalStore = defineStore('modal', {
     showModal(options: ModalOptions) {
       const { success, ...rest } = options
       callback = success ?? null
+      owner = currentPage()
       this.$patch({ ...defaults(), ...rest, show: true })
     },
     hideModal() {

@@ -19,7 +19,8 @@ let lastNotice = -Infinity
 
 const SIGN_IN_ROUTES = ['pages/public/login', 'pages/public/codeLogin', 'pages/public/wxLogin', 'pages/public/wxBandPhone']
 
-function onSignInPage(): boolean {
+/** A sign-in page is on top: an expired answer there is its own to tell. */
+export function onSignInPage(): boolean {
   const route = currentPage()?.route ?? ''
   return SIGN_IN_ROUTES.some((r) => route === r || route === '/' + r)
 }

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { isExpired, post, type Envelope } from '@/api/request'
+import { envelopeOf, isExpired, post, type Envelope } from '@/api/request'
 import { apis } from '@/api/paths'
 import { hideKeyboard } from '@/platform/device'
 import { back, currentPage, getCurrentPages, redirect, switchTab } from '@/platform/navigator'
@@ -10,6 +10,7 @@ import { buildUrl, decodeQuery, parseUrl } from '@/platform/url'
 import { findRoute, isTabRoute } from '@/config/pages'
 import { getClientId } from '@/platform/push'
 import { completeSignIn, getLoginPageUrl } from './login'
+import { onSignInPage } from './session'
 import { msg, NET_BUSY, refusalText } from '../core/msg'
 import { AFTER_SIGN_IN_KEY, navTo } from '../core/page-base'
 import { validate } from '../core/validate'
@@ -33,8 +34,10 @@ export function switchOn(v: unknown): boolean {
 /** Toasts a form's answer (a refusal without words in the shared text); true when it is code 1 with `data` present. */
 export function accepted(res: Envelope<unknown>): boolean {
   if (res.code == 1) msg(res.msg)
-  // An expired sign-in has been told by the request layer.
+  // An expired sign-in has been told by the request layer, except on a sign-in page, which
+  // the session leaves alone: there it is this answer's refusal.
   else if (!isExpired(res)) msg(refusalText(res))
+  else if (onSignInPage()) msg(refusalText(envelopeOf(res)))
   return res.code == 1 && present(res.data)
 }
 

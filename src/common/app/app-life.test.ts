@@ -155,6 +155,22 @@ describe('pages that need a sign-in, reached from outside', () => {
     expect(useStore().isLogin).toBe(true)
   })
 
+  it('a stored sign-in whose restore is lost opens the page, and is restored once the network is back', async () => {
+    setStorage('USER_TOKEN', DEMO_TOKENS.buyer)
+    setFault('user/getUserInfo', { kind: 'network' }, 1)
+    life.installNetworkListener()
+    life.onLaunch()
+    expect(await life.signInFirst('/pages/user/sub/qianbao')).toBeNull()
+    expect(useStore().isLogin).toBe(false)
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(useStore().isLogin).toBe(true))
+    expect(sent('user/getUserInfo')).toHaveLength(2)
+    // Restored: coming back online again asks nothing more.
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(sent('user/getUserInfo')).toHaveLength(2)
+  })
+
   it('a stored sign-in that has expired asks for a new one', async () => {
     setStorage('USER_TOKEN', 'expired-token')
     life.onLaunch()

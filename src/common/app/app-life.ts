@@ -26,7 +26,10 @@ let stopNetwork: (() => void) | undefined
 /** Tells the user when the connection changes, and at start when there is none. */
 export function installNetworkListener(): void {
   stopNetwork?.()
-  stopNetwork = onNetworkStatusChange(({ networkType }) => toast({ title: networkToast(networkType), icon: 'none' }))
+  stopNetwork = onNetworkStatusChange(({ isConnected, networkType }) => {
+    toast({ title: networkToast(networkType), icon: 'none' })
+    restoreWhenOnline(isConnected)
+  })
   // Opened from the offline worker's copy with no network: the pages' failed loads say the rest.
   if (getNetworkType() === 'none') afterFirstScreen(() => toast({ title: networkToast('none'), icon: 'none', duration: 3000 }))
   // The toast code is fetched once the first screen has shown (it would share the link with
@@ -54,6 +57,9 @@ function installPushReceive(): void {
 // The restore of a stored sign-in, which a page reached by its address may wait for.
 let restoring: Promise<void> = Promise.resolve()
 let restorePending = false
+// The restore's answer never came (no network): the stored sign-in still stands, and is
+// restored again once the network is back.
+let restoreLost = false
 // Show and hide take turns: an arming left waiting by a show is dropped once the next comes.
 let turn = 0
 
@@ -70,8 +76,30 @@ export function afterRestore(): Promise<void> {
 export async function signInFirst(url: string): Promise<string | null> {
   const store = useStore()
   if (!store.isLogin && store.getToken) await restoring
-  if (store.isLogin) return null
+  // Offline, the page opens with the stored sign-in and tells its failed load itself: the
+  // sign-in page could not do more.
+  if (store.isLogin || (restoreLost && store.getToken)) return null
   return `${LOGIN_URL}?${AFTER_SIGN_IN_KEY}=${encodeURIComponent(url)}`
+}
+
+function restoreSignIn(): void {
+  const store = useStore()
+  restorePending = true
+  restoreLost = false
+  restoring = store
+    .getUserInfo({ quiet: true })
+    .then((o) => {
+      restoreLost = o.kind === 'lost'
+      if (store.isLogin) void store.getCartList()
+    })
+    .finally(() => (restorePending = false))
+}
+
+/** Back online after a launch whose restore was lost: the stored sign-in is restored now. */
+function restoreWhenOnline(connected: boolean): void {
+  if (!restoreLost || restorePending || !connected) return
+  const store = useStore()
+  if (!store.isLogin && store.getToken) restoreSignIn()
 }
 
 export function onLaunch(): void {
@@ -92,13 +120,7 @@ export function onLaunch(): void {
   const token = getStorage<unknown>(TOKEN_KEY)
   if (token != null && token !== '') {
     store.SET_USER_TOKEN(String(token))
-    restorePending = true
-    restoring = store
-      .getUserInfo({ quiet: true })
-      .then(() => {
-        if (store.isLogin) void store.getCartList()
-      })
-      .finally(() => (restorePending = false))
+    restoreSignIn()
     emit('xg_userinfo', {})
   } else {
     store.IS_LOGIN(false)
@@ -156,6 +178,7 @@ export function resetAppLife(): void {
   cancelPoll()
   restoring = Promise.resolve()
   restorePending = false
+  restoreLost = false
   turn++
   stopNetwork?.()
   stopNetwork = undefined
