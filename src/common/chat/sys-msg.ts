@@ -110,7 +110,8 @@ export function longPress(fn: () => void) {
     if (timer) clearTimeout(timer)
     timer = undefined
   }
-  return {
+  // What goes on the row as its listeners; `consumed` stays off it (bound, it would be an attribute).
+  const listeners = {
     onTouchstart: () => {
       fired = false
       cancel()
@@ -128,6 +129,9 @@ export function longPress(fn: () => void) {
       if (!fired) fn()
       fired = false
     },
+  }
+  return {
+    listeners,
     /** True when the press that just ended was a long one (its click is not a tap). */
     consumed: () => {
       const f = fired

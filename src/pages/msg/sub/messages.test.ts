@@ -56,6 +56,8 @@ describe('order messages', () => {
     const w = await openList(OrderMsg, 'pages/msg/sub/order_msg', SYS, '[data-test=order-msg]')
     const rows = () => w.findAll('[data-test=order-msg]').length
     expect(rows()).toBe(2)
+    // The row carries its press listeners, not the press tracker's own functions as attributes.
+    expect(w.find('[data-test=order-msg]').attributes()).not.toHaveProperty('consumed')
     await w.find('[data-test=order-msg]').trigger('contextmenu')
     expect(useModalStore()).toMatchObject({ show: true, title: '提示', content: '您确定要删除该消息吗？' })
     useModalStore().success('cancel')
