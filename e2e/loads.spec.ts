@@ -141,44 +141,31 @@ test.describe('chat line', () => {
 })
 
 test.describe('the end of the feed', () => {
-  test('the back-to-top button leaves the last post\'s counts and report icon clear', async ({ page }) => {
-    await signIn(page)
-    await page.goto('/#/pages/quanzi/quanzi')
-    await onRoute(page, 'pages/quanzi/quanzi')
-    const feed = activePage(page)
-    await expect(feed.locator('.post-card').first()).toBeVisible()
-    const end = feed.getByText('~我也是有底线的~')
-    for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+  // The list's last thing in view: the end text under the last post, or the retry of a next page that failed.
+  for (const [name, failNext, last] of [
+    ["the back-to-top button leaves the last post's counts and report icon clear", false, '.post-card'],
+    ['where a next page failed, the button leaves the last post and the retry clear', true, '.paged-list__more-failed'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await signIn(page)
+      await page.goto('/#/pages/quanzi/quanzi')
+      await onRoute(page, 'pages/quanzi/quanzi')
+      const feed = activePage(page)
+      await expect(feed.locator('.post-card').first()).toBeVisible()
+      if (failNext)
+        await page.evaluate(() => (window as unknown as { __demo: { setFault(p: string, f: object): void } }).__demo.setFault('friends/getFriendsList', { kind: 'network' }))
+      const end = failNext ? feed.locator('.paged-list__more-failed') : feed.getByText('~我也是有底线的~')
+      for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+        await feed.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        await page.waitForTimeout(300)
+      }
       await feed.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      const top = feed.locator('.paged-list__top')
+      await expect(top).toBeVisible()
       await page.waitForTimeout(300)
-    }
-    await feed.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    const top = feed.locator('.paged-list__top')
-    await expect(top).toBeVisible()
-    await page.waitForTimeout(300)
-    const button = (await top.boundingBox())!
-    const last = (await feed.locator('.post-card').last().boundingBox())!
-    expect(last.y + last.height).toBeLessThanOrEqual(button.y)
-  })
-
-  test('where a next page failed, the button leaves the last post and the retry clear', async ({ page }) => {
-    await signIn(page)
-    await page.goto('/#/pages/quanzi/quanzi')
-    await onRoute(page, 'pages/quanzi/quanzi')
-    const feed = activePage(page)
-    await expect(feed.locator('.post-card').first()).toBeVisible()
-    await page.evaluate(() => (window as unknown as { __demo: { setFault(p: string, f: object): void } }).__demo.setFault('friends/getFriendsList', { kind: 'network' }))
-    const retry = feed.locator('.paged-list__more-failed')
-    for (let i = 0; i < 10 && !(await retry.isVisible()); i++) {
-      await feed.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.waitForTimeout(300)
-    }
-    await feed.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    const top = feed.locator('.paged-list__top')
-    await expect(top).toBeVisible()
-    await page.waitForTimeout(300)
-    const button = (await top.boundingBox())!
-    const shown = (await retry.boundingBox())!
-    expect(shown.y + shown.height).toBeLessThanOrEqual(button.y)
-  })
+      const button = (await top.boundingBox())!
+      const shown = (await feed.locator(last).last().boundingBox())!
+      expect(shown.y + shown.height).toBeLessThanOrEqual(button.y)
+    })
+  }
 })
