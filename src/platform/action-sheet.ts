@@ -1,7 +1,7 @@
-import { createApp, h, ref, watch } from 'vue'
+import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import { currentPage, stack } from './navigator'
+import { currentPage, whenLeft } from './navigator'
 
 // An action sheet as a promise: resolves with the tapped index, rejects on cancel.
 export function showActionSheet(itemList: string[], cancelText = '取消'): Promise<number> {
@@ -11,13 +11,7 @@ export function showActionSheet(itemList: string[], cancelText = '取消'): Prom
     const show = ref(true)
     let picked = -1
     // The sheet belongs to the page that opened it: leaving that page cancels it.
-    const owner = currentPage()
-    const leave = watch(
-      () => stack.value[stack.value.length - 1]?.ctx,
-      (top) => {
-        if (owner && top !== owner) show.value = false
-      },
-    )
+    const leave = whenLeft(currentPage(), () => (show.value = false))
     const app = createApp({
       render: () =>
         h(ActionSheet, {

@@ -1,4 +1,4 @@
-import { markRaw, shallowRef, type Component } from 'vue'
+import { markRaw, shallowRef, watch, type Component } from 'vue'
 import { ENTRY_PAGE, HOME_PAGE, findRoute, isTabRoute, preloadFirst, preloadRule } from '@/config/pages'
 import { loadPage, preloadGroups } from '@/config/page-loader'
 import { createPageContext, fireHook, type PageContext } from './page-context'
@@ -37,6 +37,21 @@ export function getCurrentPages(): PageContext[] {
 
 export function currentPage(): PageContext | undefined {
   return top()?.ctx
+}
+
+/**
+ * Calls `fn` once `owner` is no longer the page on top (closed, or covered by another), for
+ * what a page put up over itself; returns the way to stop listening.
+ */
+export function whenLeft(owner: PageContext | undefined, fn: () => void): () => void {
+  if (!owner) return () => {}
+  const stop = watch(
+    () => stack.value[stack.value.length - 1]?.ctx,
+    (top) => {
+      if (top !== owner) fn()
+    },
+  )
+  return stop
 }
 
 // Operations run one after another so that a page open still loading its chunk and a back

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { hideTabBar, showTabBar } from '@/platform/tabbar'
-import { currentPage } from '@/platform/navigator'
-import type { PageContext } from '@/platform/page-context'
+import { currentPage, whenLeft } from '@/platform/navigator'
 
 // The app's one confirm dialog, drawn by the shell's dialog view.
 export interface ModalResult {
@@ -29,11 +28,9 @@ interface ModalState extends Required<Omit<ModalOptions, 'success' | 'hideTabBar
 
 // The current question's callback; kept beside the state, whose `success` is the action.
 let callback: ((r: ModalResult) => void) | null = null
-// The page that asked: the question is its own and goes when that page does.
-let owner: PageContext | undefined
-
-/** The page the question on screen belongs to. */
-export const modalOwner = (): PageContext | undefined => owner
+// The question is the asking page's own: once that page has closed or is covered (the
+// browser's back, a sign-in asked for), it counts as cancelled instead of answering over another.
+let stopLeave: (() => void) | undefined
 
 const defaults = (): ModalState => ({
   show: false,
@@ -56,10 +53,16 @@ export const useModalStore = defineStore('modal', {
     showModal(options: ModalOptions) {
       const { success, ...rest } = options
       callback = success ?? null
-      owner = currentPage()
+      stopLeave?.()
+      stopLeave = whenLeft(currentPage(), () => {
+        this.hideModal()
+        this.success('cancel')
+      })
       this.$patch({ ...defaults(), ...rest, show: true })
     },
     hideModal() {
+      stopLeave?.()
+      stopLeave = undefined
       if (this.hideTabBar) showTabBar()
       this.show = false
     },
