@@ -4,13 +4,17 @@ import { activePage } from '../roads'
 // A shared goods link opened cold on a phone: every script file is a round trip of its own on
 // six connections, so the page's code comes in a handful of files, and what it shows works.
 
-/** The build's script files asked for before the page's largest picture was painted. */
+/**
+ * The build's script files asked for before the page's largest picture was painted: the first
+ * paint of a stored picture, not a later candidate that files fetched after it could precede.
+ */
 function scriptsBeforePaint(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve) => {
         new PerformanceObserver((list) => {
-          const painted = list.getEntries().at(-1)!.startTime
+          const entries = list.getEntries() as (PerformanceEntry & { url?: string })[]
+          const painted = (entries.find((e) => e.url?.includes('/uploads/')) ?? entries.at(-1)!).startTime
           const files = performance
             .getEntriesByType('resource')
             .filter((e) => e.startTime <= painted && /\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
